@@ -1,0 +1,105 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** Colours with a fixed meaning across the app. */
+export const colours = {
+  seed: '#2E9E4F',
+  page: '#F3FBF4',
+  ink: '#2B2140',
+  error: '#F44336',
+  success: '#4CAF50',
+  white: '#FFFFFF',
+  muted: '#64748B',
+} as const;
+
+export const radii = { field: 12, button: 12, card: 20, pill: 999 } as const;
+
+/** Font families per weight: on Android the weight is picked through the family name. */
+export const fonts = {
+  regular: 'Vazirmatn_400Regular',
+  medium: 'Vazirmatn_500Medium',
+  bold: 'Vazirmatn_700Bold',
+} as const;
+
+// Material 3 tonal-spot light scheme generated once from the seed colour #2E9E4F.
+const seedScheme = {
+  primary: '#35693E',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#B7F1BA',
+  onPrimaryContainer: '#1C5129',
+  secondary: '#516351',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#D4E8D1',
+  onSecondaryContainer: '#3A4B3A',
+  tertiary: '#39656D',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#BDEAF3',
+  onTertiaryContainer: '#1F4D54',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  background: colours.page,
+  onBackground: '#181D18',
+  surface: '#F7FBF2',
+  onSurface: '#181D18',
+  surfaceVariant: '#DDE5DA',
+  onSurfaceVariant: '#414941',
+  outline: '#727970',
+  outlineVariant: '#C1C9BE',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#2D322C',
+  inverseOnSurface: '#EEF2EA',
+  inversePrimary: '#9BD4A0',
+  elevation: {
+    level0: 'transparent',
+    level1: '#F1F5EC',
+    level2: '#EBEFE7',
+    level3: '#E5E9E1',
+    level4: '#E3E7DF',
+    level5: '#E0E4DC',
+  },
+  surfaceDisabled: 'rgba(24, 29, 24, 0.12)',
+  onSurfaceDisabled: 'rgba(24, 29, 24, 0.38)',
+  backdrop: 'rgba(43, 50, 44, 0.4)',
+};
+
+const boldVariants = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall'];
+const mediumVariants = ['titleLarge', 'titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'];
+
+function fontConfig(): MD3Theme['fonts'] {
+  const base = configureFonts({ config: { fontFamily: fonts.regular } });
+  const out: Record<string, unknown> = { ...base };
+  for (const v of boldVariants) out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.bold, fontWeight: '700' };
+  for (const v of mediumVariants) out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.medium, fontWeight: '500' };
+  return out as MD3Theme['fonts'];
+}
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3,
+  colors: { ...MD3LightTheme.colors, ...seedScheme },
+  fonts: fontConfig(),
+};
+
+/** Filled text fields: white, radius 12, no underline. */
+export const fieldProps = {
+  mode: 'flat' as const,
+  underlineColor: 'transparent',
+  activeUnderlineColor: 'transparent',
+  style: {
+    backgroundColor: colours.white,
+    borderTopLeftRadius: radii.field,
+    borderTopRightRadius: radii.field,
+    borderBottomLeftRadius: radii.field,
+    borderBottomRightRadius: radii.field,
+  },
+};
+
+/** Filled buttons: 16-point weight-500 text, at least 48×52, radius 12. */
+export const filledButtonProps = {
+  mode: 'contained' as const,
+  style: { borderRadius: radii.button, minWidth: 48, minHeight: 52, justifyContent: 'center' as const },
+  contentStyle: { minHeight: 52 },
+  labelStyle: { fontSize: 16, fontFamily: fonts.medium, fontWeight: '500' as const },
+};
