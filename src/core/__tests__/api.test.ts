@@ -1,0 +1,216 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ApiClient, ApiError, messages } from '../api';
+import { forgetSettingsForTests, openSettings } from '../settings';
+import { asObject, read } from '../decode';
+import { nodeSend, startListener, type Reply } from '../../testing/nodeHttp';
+
+type Listener = Awaited<ReturnType<typeof startListener>>;
+let server: Listener;
+let reply: (path: string) => Reply;
+
+beforeAll(async () => {
+  server = await startListener((s) => reply(s.url));
+});
+afterAll(() => server.close());
+
+async function client(token = 'tok', timeouts: { json?: number; file?: number } = {}) {
+  await AsyncStorage.clear();
+  forgetSettingsForTests();
+  const settings = await openSettings();
+  await settings.setString('device_id', '0123456789abcdef01234567');
+  await settings.setString('server_url', server.url);
+  await settings.setString('terms_accepted', '1405-08-09');
+  if (token) await settings.setString('token', token);
+  const c = new ApiClient({
+    baseUrl: server.url,
+    token,
+    deviceId: '0123456789abcdef01234567',
+    settings,
+    send: nodeSend,
+    jsonTimeoutMs: timeouts.json,
+    fileTimeoutMs: timeouts.file,
+  });
+  const events: string[] = [];
+  c.onSignedOut = () => events.push(`signedOut token=${c.token}`);
+  c.onAccountClosed = () => events.push(`accountClosed keys=${settings.keys().join(',')}`);
+  return { c, events, settings };
+}
+
+async function failure(p: Promise<unknown>): Promise<ApiError> {
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(ApiError);
+  return e as ApiError;
+}
+
+describe('request', () => {
+  it('sends the three headers and JSON bodies only where they belong', async () => {
+    reply = () => ({ status: 200, body: '{"ok":true}' });
+    const { c } = await client('tok');
+    await expect(c.request('PUT', '/api/me', { first_name: 'مریم' })).resolves.toEqual({ ok: true });
+    await c.request('GET', '/api/events?after=12');
+    await c.request('DELETE', '/api/payment?id=3');
+    await c.request('FETCH', '/api/x', { a: 1 });
+    const [put, get, del, other] = server.seen.slice(-4);
+    expect(put?.headers.authorization).toBe('Bearer tok');
+    expect(put?.headers['content-type']).toBe('application/json');
+    expect(put?.headers['x-features']).toBe('delivery-fee');
+    expect(JSON.parse(put?.body ?? '')).toEqual({ first_name: 'مریم' });
+    expect([get?.method, get?.url, get?.body]).toEqual(['GET', '/api/events?after=12', '']);
+    expect([del?.method, del?.body]).toEqual(['DELETE', '']);
+    expect(other?.method).toBe('POST');
+  });
+
+  it('sends "Bearer " alone while signed out', async () => {
+    reply = () => ({ status: 200, body: '{}' });
+    const { c } = await client('');
+    await c.request('POST', '/auth/seller/otp/send', { phone: '09121234567' });
+    expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer');
+  });
+
+  it.each<[string, Reply, number, string, boolean]>([
+    ['422 with an error text', { status: 422, body: '{"error":"نام کوتاه است"}' }, 422, 'نام کوتاه است', false],
+    ['500 with an empty body', { status: 500 }, 500, 'خطا (500)', false],
+    ['500 with a null error', { status: 500, body: '{"error":null}' }, 500, 'خطا (500)', false],
+    ['an error that is a number', { status: 400, body: '{"error":42}' }, 400, '42', false],
+    ['needs_confirm true', { status: 409, body: '{"error":"مطمئنید؟","needs_confirm":true}' }, 409, 'مطمئنید؟', true],
+    ['needs_confirm "true"', { status: 409, body: '{"error":"مطمئنید؟","needs_confirm":"true"}' }, 409, 'مطمئنید؟', false],
+    ['an error answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, 502, 'خطا (502)', false],
+    ['a success that is not JSON', { status: 200, body: '<html>' }, 200, messages.unreadable, false],
+    ['a success that is not UTF-8', { status: 200, body: Buffer.from([0x22, 0xff, 0xfe, 0x22]) }, 200, messages.unreadable, false],
+  ])('%s', async (_name, r, status, message, needsConfirm) => {
+    reply = () => r;
+    const { c } = await client();
+    const e = await failure(c.request('POST', '/api/x', {}));
+    expect([e.status, e.message, e.needsConfirm]).toEqual([status, message, needsConfirm]);
+  });
+
+  it('decodes UTF-8 whatever charset is declared, and an empty 2xx is none', async () => {
+    reply = (p) => (p === '/empty' ? { status: 204 } : { status: 200, body: Buffer.from('{"name":"ریحان"}', 'utf8') });
+    const { c } = await client();
+    await expect(c.request('GET', '/empty')).resolves.toBeNull();
+    await expect(c.request('GET', '/name')).resolves.toEqual({ name: 'ریحان' });
+  });
+
+  it('gives up after the time limit with status 0 and ignores the late answer', async () => {
+    reply = () => ({ status: 200, body: '{"late":true}', delayMs: 400 });
+    const { c, events } = await client('tok', { json: 100 });
+    const started = Date.now();
+    const e = await failure(c.request('GET', '/slow'));
+    expect([e.status, e.message]).toEqual([0, messages.offline]);
+    expect(Date.now() - started).toBeLessThan(350);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(events).toEqual([]);
+    expect(c.token).toBe('tok');
+  });
+
+  it('reports a refused connection as status 0', async () => {
+    const { c } = await client();
+    c.baseUrl = 'http://127.0.0.1:9';
+    expect((await failure(c.request('GET', '/x'))).status).toBe(0);
+  });
+});
+
+describe('rejected token', () => {
+  it('signs out on 401 while signed in: token gone before the callback, then the error', async () => {
+    reply = () => ({ status: 401, body: '{"error":"توکن نامعتبر"}' });
+    const { c, events, settings } = await client('tok');
+    const e = await failure(c.request('GET', '/api/me'));
+    expect([e.status, e.message]).toEqual([401, messages.signedOut]);
+    expect(events).toEqual(['signedOut token=']);
+    expect(settings.getString('token')).toBeNull();
+    expect(settings.getString('terms_accepted')).toBe('1405-08-09');
+  });
+
+  it.each([
+    ['signed in', 'tok'],
+    ['signed out', ''],
+  ])('wipes the phone on "revoked" while %s', async (_n, token) => {
+    reply = () => ({ status: 401, body: '{"error":"revoked"}' });
+    const { c, events } = await client(token);
+    const e = await failure(c.request('GET', '/api/me'));
+    expect([e.status, e.message]).toEqual([401, messages.accountClosed]);
+    expect(events).toEqual(['accountClosed keys=device_id']);
+    expect(c.token).toBe('');
+  });
+
+  it('answers a 401 during sign-in with the bad-code text and no callback', async () => {
+    reply = () => ({ status: 401, body: '{"error":"wrong"}' });
+    const { c, events } = await client('');
+    expect((await failure(c.request('POST', '/auth/seller/otp/verify', {}))).message).toBe(messages.badCode);
+    expect(events).toEqual([]);
+  });
+
+  it('signs out once when several requests in flight all get 401', async () => {
+    reply = () => ({ status: 401, body: '{}', delayMs: 20 });
+    const { c, events } = await client('tok');
+    const errors = await Promise.all([1, 2, 3].map((i) => failure(c.request('GET', `/api/${i}`))));
+    expect(events).toEqual(['signedOut token=']);
+    expect(errors.map((e) => e.message).sort()).toEqual([messages.badCode, messages.badCode, messages.signedOut].sort());
+  });
+});
+
+describe('call', () => {
+  it('turns a malformed record into an ApiError', async () => {
+    reply = () => ({ status: 200, body: '{"status":"active"}' });
+    const { c } = await client();
+    const decode = (v: unknown) => read.reqString(asObject(v), 'name');
+    expect((await failure(c.call('GET', '/api/me', undefined, decode))).message).toBe(messages.unreadable);
+  });
+});
+
+describe('transfer', () => {
+  const download = { method: 'GET' as const, offlineMessage: 'ارتباط با سرور برقرار نشد.' };
+  const csvError = (code: number) => `فایل ساخته نشد (${code})`;
+
+  it('returns the bytes of a 200 and sends only the bearer header', async () => {
+    reply = () => ({ status: 200, body: 'a,b\n' });
+    const { c } = await client('tok');
+    const bytes = await c.transfer({ ...download, path: '/api/sales.csv', errorMessage: csvError });
+    expect(Buffer.from(bytes).toString()).toBe('a,b\n');
+    const h = server.seen.at(-1)?.headers;
+    expect([h?.authorization, h?.['x-features'], h?.['content-type']]).toEqual(['Bearer tok', undefined, undefined]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['another 2xx', { status: 204 }, 'فایل ساخته نشد (204)'],
+    ['401 is ordinary', { status: 401, body: '{"error":"x"}' }, 'فایل ساخته نشد (401)'],
+  ])('refuses %s on a download', async (_n, r, message) => {
+    reply = () => r;
+    const { c, events } = await client('tok');
+    expect((await failure(c.transfer({ ...download, path: '/api/sales.csv', errorMessage: csvError }))).message).toBe(
+      message,
+    );
+    expect(events).toEqual([]);
+    expect(c.token).toBe('tok');
+  });
+
+  it('reads the server error leniently and accepts any upload status below 400', async () => {
+    const photoError = (code: number, err: string | null) => err ?? `خطا (${code})`;
+    const upload = {
+      method: 'PUT' as const,
+      path: '/api/products/3/photo',
+      body: new Uint8Array([1, 2, 3]),
+      contentType: 'image/jpeg',
+      offlineMessage: 'ارسال عکس انجام نشد؛ اینترنت را بررسی کنید.',
+      errorMessage: photoError,
+    };
+    const { c } = await client('tok');
+    reply = () => ({ status: 201 });
+    await expect(c.transfer(upload)).resolves.toBeDefined();
+    expect(server.seen.at(-1)?.headers['content-type']).toBe('image/jpeg');
+    reply = () => ({ status: 413, body: '{"error":"عکس بزرگ است"}' });
+    expect((await failure(c.transfer(upload))).message).toBe('عکس بزرگ است');
+    reply = () => ({ status: 500, body: Buffer.from([0xff]) });
+    expect((await failure(c.transfer(upload))).message).toBe('خطا (500)');
+  });
+
+  it('uses its own time limit and message', async () => {
+    reply = () => ({ status: 200, delayMs: 300 });
+    const { c } = await client('tok', { file: 80 });
+    const e = await failure(c.transfer({ ...download, path: '/api/report.xlsx?period=day', errorMessage: csvError }));
+    expect([e.status, e.message]).toEqual([0, 'ارتباط با سرور برقرار نشد.']);
+  });
+});

@@ -1,0 +1,4 @@
+// The web build keeps no local files.
+export function deleteFile(_path: string): boolean {
+  return false;
+}
