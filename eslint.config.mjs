@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist-web/', 'dist-android/', '.expo/', 'android/', 'ios/', 'test-results/'] },
+  { ignores: ['node_modules/', 'dist-web/', 'dist-web-e2e/', 'dist-android/', '.expo/', 'android/', 'ios/', 'e2e-shots/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

@@ -9,6 +9,13 @@ export const colours = {
   success: '#4CAF50',
   white: '#FFFFFF',
   muted: '#64748B',
+  black: '#000000',
+  telegram: '#229ED9',
+  bale: '#16A34A',
+  eitaa: '#F97316',
+  instagram: '#E1306C',
+  whatsapp: '#25D366',
+  direct: '#8B5CF6',
 } as const;
 
 export const radii = { field: 12, button: 12, card: 20, pill: 999 } as const;

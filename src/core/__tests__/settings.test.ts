@@ -1,19 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { File, Paths } from 'expo-file-system';
 import { forgetSettingsForTests, openSettings } from '../settings';
 import { loadSession } from '../session';
 import { ApiClient } from '../api';
+import { freshDevice, secureValues } from '../../testing/device';
 
-const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-
-async function freshProcess(plain: Record<string, string> = {}, secret: Record<string, string> = {}) {
-  await AsyncStorage.clear();
-  secureValues.clear();
-  for (const [k, v] of Object.entries(plain)) await AsyncStorage.setItem(k, v);
-  for (const [k, v] of Object.entries(secret)) secureValues.set(k, v);
-  forgetSettingsForTests();
-}
+const freshProcess = freshDevice;
 
 describe('SettingsStore', () => {
   beforeEach(() => freshProcess());

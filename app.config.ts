@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL ?? 'https://seller.baghchin.ir';
+
+const config: ExpoConfig = {
+  name: 'باغچین فروشنده',
+  slug: 'baghchin-seller',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F3FBF4',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'ir.baghchin.seller',
+    versionCode: 1,
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
+  web: { output: 'single', bundler: 'metro', name: 'باغچین فروشنده', lang: 'fa' },
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
+    'expo-secure-store',
+    'expo-font',
+  ],
+  extra: {
+    serverUrl,
+    supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+989121112233',
+    supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY ?? '0912 111 2233',
+    supportTelegram: process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM ?? 'https://t.me/baghchin_support',
+    eventPollMs: Number(process.env.EXPO_PUBLIC_EVENT_POLL_MS ?? 20000),
+  },
+};
+
+export default config;

@@ -1,0 +1,5 @@
+import './src/platform/rtl';
+import { registerRootComponent } from 'expo';
+import { Main } from './src/app/main';
+
+registerRootComponent(Main);

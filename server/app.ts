@@ -1,0 +1,107 @@
+import Fastify from 'fastify';
+import type { FastifyError, FastifyReply } from 'fastify';
+import { bearerHook } from './auth';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { BAD_REQUEST, HttpError } from './http';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { meRoutes } from './routes/me';
+import { paymentRoutes } from './routes/payment';
+import { remindersRoutes } from './routes/reminders';
+import { staticFiles } from './routes/static';
+import { seedDemo } from './seed';
+import { SmsGateway } from './sms';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbPath: string;
+  dev: boolean;
+  webDir?: string;
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch; tests pass a clock they move by hand. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// Every route area behind the bearer token; a new area adds its plugin here.
+const API_AREAS = [meRoutes, paymentRoutes, remindersRoutes];
+
+// Paths the web app never owns: they answer JSON, not index.html.
+const SERVICE_PREFIXES = ['/api/', '/auth/', '/dev/', '/app/'];
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(opts.dbPath);
+  const ctx: ServerContext = { db, now: opts.now ?? Date.now, log, sms: new SmsGateway(log, opts.dev) };
+  if (db.prepare('SELECT COUNT(*) FROM sellers').pluck().get() === 0) seedDemo(db, ctx.now());
+
+  // No request logger: request headers carry bearer tokens.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Malformed URLs are refused before routing; answer them like any other bad request.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ error: BAD_REQUEST });
+    },
+  });
+
+  // The app sends a JSON content type on every request, DELETE without a body included.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body.length === 0) done(null, undefined);
+    else json(request, body.toString(), done);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: BAD_REQUEST });
+    log(`[error] ${error.message}`);
+    return reply.code(500).send({ error: 'خطای سرور؛ کمی بعد دوباره تلاش کنید.' });
+  });
+
+  const serveWeb = staticFiles(opts.webDir ?? 'dist-web');
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (isPage && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return serveWeb(path, reply);
+    return reply.code(404).send({ error: 'چنین نشانی‌ای وجود ندارد.' });
+  });
+
+  await app.register(authRoutes(ctx), { prefix: '/auth/seller/otp' });
+  await app.register(
+    async (api) => {
+      api.decorateRequest('sellerId', 0);
+      api.addHook('onRequest', bearerHook(ctx));
+      for (const area of API_AREAS) await api.register(area(ctx));
+    },
+    { prefix: '/api' },
+  );
+  if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
+
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

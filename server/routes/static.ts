@@ -1,0 +1,78 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { FastifyReply } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wasm': 'application/wasm',
+};
+
+const MISSING_BUILD = `<!doctype html>
+<html lang="fa" dir="rtl"><meta charset="utf-8"><title>باغچین</title>
+<body style="font-family: sans-serif; padding: 2em">
+<p>ساخت وب اپ پیدا نشد. اول <code>npm run build:web</code> را اجرا کنید.</p>
+<p dir="ltr">The web build is missing. Run <code>npm run build:web</code> first.</p>
+</body></html>`;
+
+/** Serves the exported web app from one folder; unknown page paths get index.html so the app can route them. */
+export function staticFiles(webDir: string) {
+  const root = resolve(webDir);
+
+  // The real file inside the web folder for a URL path, or null; symlinks and ".." may not leave the folder.
+  async function fileFor(urlPath: string): Promise<string | null> {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0')) return null;
+    try {
+      const rootReal = await realpath(root);
+      const file = await realpath(resolve(rootReal, '.' + decoded));
+      if (!file.startsWith(rootReal + sep)) return null;
+      return (await stat(file)).isFile() ? file : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function send(reply: FastifyReply, file: string) {
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    reply.header('content-type', type).header('x-content-type-options', 'nosniff');
+    // The page itself must not be cached, or a new build would not show.
+    if (type.startsWith('text/html')) reply.header('cache-control', 'no-cache');
+    return reply.send(createReadStream(file));
+  }
+
+  return async (urlPath: string, reply: FastifyReply) => {
+    const file = await fileFor(urlPath);
+    if (file !== null) return send(reply, file);
+    // A missing asset is a plain 404; only page paths fall back to the app.
+    if (extname(urlPath) !== '') return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    const index = await fileFor('/index.html');
+    if (index !== null) return send(reply, index);
+    return reply.code(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
+  };
+}

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ApiClient } from '../core/api';
+import { colours } from '../core/theme';
+import { withAlpha } from '../core/ui';
+import { onForeground } from '../platform/lifecycle';
+import { notifier } from '../platform/notifier';
+import { TabPlaceholder } from './TabPlaceholder';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type TabContext = { client: ApiClient; selectTab: (position: number) => void; onSignOut: () => void };
+
+interface TabDef {
+  key: string;
+  label: string;
+  icon: IconName;
+  focusedIcon: IconName;
+  /** prefix of the refresh key; null for a tab that is never rebuilt */
+  refresh: string | null;
+  render: (ctx: TabContext) => ReactNode;
+}
+
+export const tabs: readonly TabDef[] = [
+  { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: () => <TabPlaceholder label="خانه" /> },
+  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
+  { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
+  { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: () => <TabPlaceholder label="سؤال‌ها" /> },
+  { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: () => <TabPlaceholder label="حساب" /> },
+];
+
+const routes = tabs.map((t) => ({ key: t.key, title: t.label, focusedIcon: t.focusedIcon, unfocusedIcon: t.icon }));
+
+/** Five tabs kept alive at once; selecting one (again) rebuilds it, except the products tab. */
+export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
+  const [currentTab, setCurrentTab] = useState(0);
+  const [counters, setCounters] = useState([0, 0, 0, 0, 0]);
+
+  useEffect(() => {
+    notifier.cancelAll().catch(() => {});
+    return onForeground(() => {
+      notifier.cancelAll().catch(() => {});
+    });
+  }, []);
+
+  const selectTab = useCallback((position: number) => {
+    setCurrentTab(position);
+    if (tabs[position]?.refresh !== null) {
+      setCounters((c) => c.map((n, i) => (i === position ? n + 1 : n)));
+    }
+  }, []);
+
+  const ctx: TabContext = { client, selectTab, onSignOut };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.area}>
+        {tabs.map((tab, i) => (
+          <View
+            key={tab.refresh === null ? tab.key : `${tab.refresh}${counters[i]}`}
+            style={[styles.fill, i !== currentTab && styles.hidden]}
+            accessibilityElementsHidden={i !== currentTab}
+            importantForAccessibility={i === currentTab ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.render(ctx)}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: currentTab, routes }}
+        onTabPress={({ route }) => selectTab(routes.findIndex((r) => r.key === route.key))}
+        renderIcon={({ route, focused, color }) => (
+          <MaterialCommunityIcons
+            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+            size={24}
+            color={color}
+          />
+        )}
+        labeled
+        shifting={false}
+        style={styles.bar}
+        labelMaxFontSizeMultiplier={1.3}
+        activeIndicatorStyle={styles.indicator}
+        getLabelText={({ route }) => route.title}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  area: { flex: 1 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: { height: 68, backgroundColor: colours.white },
+  indicator: { backgroundColor: withAlpha(colours.seed, 0.2) },
+});

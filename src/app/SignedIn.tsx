@@ -1,0 +1,21 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ApiClient } from '../core/api';
+import type { RootStackParamList } from '../core/navigation';
+import { colours } from '../core/theme';
+import { MainShell } from './MainShell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colours.page } };
+
+/** The shell with the screens that are opened over it. */
+export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
+  return (
+    <NavigationContainer theme={navTheme}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">{() => <MainShell client={client} onSignOut={onSignOut} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,74 @@
+import type * as ReactModule from 'react';
+import type * as RNModule from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeClient, wrap } from '../../testing/fakeClient';
+import { freshDevice } from '../../testing/device';
+import { MainShell } from '../MainShell';
+import { notifier } from '../../platform/notifier';
+
+const mockMounts: string[] = [];
+const mounts = mockMounts;
+
+jest.mock('../TabPlaceholder', () => ({
+  TabPlaceholder: ({ label }: { label: string }) => {
+    const { useEffect } = jest.requireActual<typeof ReactModule>('react');
+    const { Text } = jest.requireActual<typeof RNModule>('react-native');
+    useEffect(() => {
+      mockMounts.push(label);
+    }, [label]);
+    return <Text>{`${label} content`}</Text>;
+  },
+}));
+
+beforeEach(async () => {
+  mounts.length = 0;
+  await freshDevice();
+});
+
+// The bar takes touches only once it has been laid out.
+function layOutBar() {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
+}
+const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+describe('MainShell', () => {
+  it('creates all five tabs at once and shows only the current one', async () => {
+    const { client } = await fakeClient({});
+    render(wrap(<MainShell client={client} onSignOut={jest.fn()} />));
+    expect([...mounts].sort()).toEqual(['حساب', 'خانه', 'سؤال‌ها', 'لینک و تبلیغ', 'محصولات'].sort());
+    expect(screen.getByText('خانه content')).toBeVisible();
+    expect(screen.getByText('حساب content', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('rebuilds a tab on every selection, also of the current one, but never the products tab', async () => {
+    const { client } = await fakeClient({});
+    render(wrap(<MainShell client={client} onSignOut={jest.fn()} />));
+    layOutBar();
+    mounts.length = 0;
+    tab('خانه');
+    tab('محصولات');
+    tab('محصولات');
+    tab('سؤال‌ها');
+    tab('سؤال‌ها');
+    tab('حساب');
+    expect(mounts).toEqual(['خانه', 'سؤال‌ها', 'سؤال‌ها', 'حساب']);
+    expect(screen.getByText('حساب content')).toBeVisible();
+    expect(screen.getByText('خانه content', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('clears shown notifications at start and on each return to the foreground', async () => {
+    const cancelAll = jest.spyOn(notifier, 'cancelAll');
+    const { AppState } = jest.requireActual<typeof RNModule>('react-native');
+    const listeners: ((s: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      listeners.push(fn as (s: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const { client } = await fakeClient({});
+    render(wrap(<MainShell client={client} onSignOut={jest.fn()} />));
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    act(() => listeners.forEach((l) => l('background')));
+    act(() => listeners.forEach((l) => l('active')));
+    expect(cancelAll).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
+import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
+import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
+import type { ApiClient } from '../core/api';
+import { loadSession } from '../core/session';
+import { colours, theme } from '../core/theme';
+import { SnackProvider } from '../core/ui';
+import { CentredError } from '../core/ui/CentredError';
+import { notifier } from '../platform/notifier';
+import { scheduler } from '../platform/scheduler';
+import { AppRoot } from './AppRoot';
+
+const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold };
+
+type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
+
+/** Start-up: toolkit and fonts, the stored session, then the root. */
+export function Main() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [boot, setBoot] = useState<Boot>({ state: 'loading' });
+
+  const start = useCallback(() => {
+    setBoot({ state: 'loading' });
+    notifier
+      .setUp()
+      .catch(() => {})
+      .then(() => loadSession())
+      .then(
+        (client) => setBoot({ state: 'ready', client }),
+        () => setBoot({ state: 'failed' }),
+      );
+  }, []);
+
+  useEffect(start, [start]);
+
+  const ready = boot.state === 'ready';
+  useEffect(() => {
+    // After the first page is shown, not awaited: the app works without background polling.
+    if (ready) scheduler.registerBackgroundWork().catch(() => {});
+  }, [ready]);
+
+  // A font that cannot load must not keep the seller out: the system font takes over.
+  const toolkitReady = fontsLoaded || fontError != null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <View style={{ flex: 1, backgroundColor: colours.page }}>
+          {toolkitReady && boot.state === 'ready' ? (
+            <SnackProvider>
+              <AppRoot client={boot.client} />
+            </SnackProvider>
+          ) : null}
+          {toolkitReady && boot.state === 'failed' ? (
+            <CentredError message="تنظیمات گوشی خوانده نشد." onRetry={start} />
+          ) : null}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

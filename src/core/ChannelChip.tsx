@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { channelFor } from './persian';
+import { fonts, radii } from './theme';
+import { withAlpha } from './ui/colour';
+
+export function ChannelChip({ channel }: { channel: string }) {
+  const { label, colour, icon } = channelFor(channel);
+  return (
+    <View style={[styles.pill, { backgroundColor: withAlpha(colour, 0.14) }]}>
+      <MaterialIcons name={icon} size={14} color={colour} />
+      <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radii.pill,
+  },
+  label: { fontSize: 12, fontFamily: fonts.medium, fontWeight: '500' },
+});

@@ -1,0 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** Screens pushed over the shell, with their parameters. */
+export type RootStackParamList = {
+  Shell: undefined;
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const useRootNavigation = () => useNavigation<RootNavigation>();

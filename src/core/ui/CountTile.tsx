@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import type { MaterialIconName } from '../persian';
+import { colours, fonts, radii } from '../theme';
+import { withAlpha } from './colour';
+
+interface CountTileProps {
+  label: string;
+  value: string;
+  colour: string;
+  icon: MaterialIconName;
+}
+
+export function CountTile({ label, value, colour, icon }: CountTileProps) {
+  return (
+    <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
+      <MaterialIcons name={icon} size={24} color={colour} style={styles.icon} />
+      <Text style={[styles.value, { color: colour }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // flex 1 means a zero basis, so tiles share the row equally whatever their texts.
+  tile: { flex: 1, borderRadius: radii.card, margin: 4, padding: 14, alignItems: 'flex-start' },
+  icon: { marginBottom: 8 },
+  value: { fontSize: 20, fontFamily: fonts.bold, fontWeight: '700' },
+  label: { fontSize: 12, fontFamily: fonts.regular, color: colours.ink },
+});

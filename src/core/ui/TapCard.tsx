@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colours, radii } from '../theme';
+import { withAlpha } from './colour';
+
+interface TapCardProps {
+  children: ReactNode;
+  /** Space between the card's edge and its content. */
+  padding?: number;
+  onPress?: () => void;
+  backgroundColour?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const shadow = `0px 4px 12px 0px ${withAlpha(colours.black, 0.08)}`;
+const ripple = { color: withAlpha(colours.black, 0.1) };
+
+export function TapCard({
+  children,
+  padding = 16,
+  onPress,
+  backgroundColour = colours.white,
+  accessibilityLabel,
+  testID,
+}: TapCardProps) {
+  return (
+    // The shadow sits on an outer box: the clipping box below would cut it off.
+    <View style={[styles.card, { backgroundColor: backgroundColour }]} testID={testID}>
+      <View style={styles.clip}>
+        {onPress ? (
+          <Pressable
+            onPress={onPress}
+            android_ripple={ripple}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            style={{ padding }}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          <View style={{ padding }} accessibilityLabel={accessibilityLabel}>
+            {children}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radii.card, marginVertical: 6, boxShadow: shadow },
+  clip: { borderRadius: radii.card, overflow: 'hidden' },
+});

@@ -1,0 +1,19 @@
+import { ApiError, type ApiClient } from '../../core/api';
+import { defaultServerUrl } from '../../core/config';
+import { isObject } from '../../core/decode';
+
+export async function sendCode(client: ApiClient, phone: string): Promise<void> {
+  await client.request('POST', '/auth/seller/otp/send', { phone, device_id: client.deviceId });
+}
+
+/** Verifies the code and keeps the token; an answer without a token saves nothing. */
+export async function verifyCode(client: ApiClient, phone: string, code: string): Promise<void> {
+  const data = await client.request('POST', '/auth/seller/otp/verify', { phone, code, device_id: client.deviceId });
+  const token = isObject(data) ? data.token : undefined;
+  if (typeof token !== 'string' || token === '') {
+    throw new ApiError(200, 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.');
+  }
+  client.token = token;
+  if (client.baseUrl === '') client.baseUrl = defaultServerUrl();
+  await client.saveSession();
+}
