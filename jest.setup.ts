@@ -38,3 +38,11 @@ jest.mock('react-native/Libraries/Share/Share', () => ({
     dismissedAction: 'dismissedAction',
   },
 }));
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+  useFonts: () => [true, null],
+}));
