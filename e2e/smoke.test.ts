@@ -10,9 +10,11 @@ after(() => stack.close());
 
 test('the app opens right to left in Vazirmatn with Persian text', async () => {
   const { page } = stack;
+  const started = Date.now();
   await page.goto(stack.url);
   const title = page.getByText('پیش از شروع');
   await title.waitFor({ timeout: 20_000 });
+  console.log(`first screen shown ${Date.now() - started} ms after navigation (cold cache)`);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
   const font = await title.evaluate((el) => getComputedStyle(el).fontFamily);
