@@ -14,6 +14,7 @@ const config: ExpoConfig = {
     package: 'ir.baghchin.seller',
     versionCode: 1,
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    permissions: ['android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
   },
   web: { output: 'single', bundler: 'metro', name: 'باغچین فروشنده', lang: 'fa' },
   plugins: [

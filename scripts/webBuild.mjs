@@ -24,7 +24,7 @@ export function ensureWebBuild(outDir = 'dist-web', env = {}) {
   const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))));
   if (existsSync(stamp) && statSync(stamp).mtimeMs > sourceTime) return out;
   console.log(`building the web app into ${outDir} …`);
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },

@@ -4,12 +4,20 @@ import { bearerHook } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { BAD_REQUEST, HttpError } from './http';
+import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { feedsRoutes } from './routes/feeds';
 import { meRoutes } from './routes/me';
+import { ordersRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { remindersRoutes } from './routes/reminders';
+import { reportRoutes } from './routes/report';
+import { salesRoutes } from './routes/sales';
 import { staticFiles } from './routes/static';
+import { statsRoutes } from './routes/stats';
 import { seedDemo } from './seed';
 import { SmsGateway } from './sms';
 
@@ -31,7 +39,18 @@ export interface RunningServer {
 }
 
 // Every route area behind the bearer token; a new area adds its plugin here.
-const API_AREAS = [meRoutes, paymentRoutes, remindersRoutes];
+const API_AREAS = [
+  meRoutes,
+  catalogRoutes,
+  paymentRoutes,
+  remindersRoutes,
+  statsRoutes,
+  feedsRoutes,
+  salesRoutes,
+  ordersRoutes,
+  accountsRoutes,
+  reportRoutes,
+];
 
 // Paths the web app never owns: they answer JSON, not index.html.
 const SERVICE_PREFIXES = ['/api/', '/auth/', '/dev/', '/app/'];
@@ -86,6 +105,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     { prefix: '/api' },
   );
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {

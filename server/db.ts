@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
+import { feedsSchema } from './schema/feeds';
+import { ordersSchema } from './schema/orders';
 
 export type Db = Database.Database;
 
@@ -11,7 +13,7 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema];
+const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);

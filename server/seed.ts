@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedOrderHistory } from './seedOrders';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -236,5 +237,6 @@ export function seedDemo(db: Db, now: number): void {
       const id = Number(addProduct.run(groupIds.get(group), demo, name, 1, 0, now).lastInsertRowid);
       shopData(demo, id, data);
     }
+    seedOrderHistory(db, demo, now);
   })();
 }

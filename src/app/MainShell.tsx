@@ -9,6 +9,8 @@ import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
 import { TabPlaceholder } from './TabPlaceholder';
+import { AccountTab } from '../features/account/AccountTab';
+import { HomeTab } from '../features/account/home/HomeTab';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -25,11 +27,11 @@ interface TabDef {
 }
 
 export const tabs: readonly TabDef[] = [
-  { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: () => <TabPlaceholder label="خانه" /> },
+  { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
   { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
   { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
   { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: () => <TabPlaceholder label="سؤال‌ها" /> },
-  { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: () => <TabPlaceholder label="حساب" /> },
+  { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
 ];
 
 const routes = tabs.map((t) => ({ key: t.key, title: t.label, focusedIcon: t.focusedIcon, unfocusedIcon: t.icon }));

@@ -4,6 +4,8 @@ import type { ApiClient } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
 import { colours } from '../core/theme';
 import { MainShell } from './MainShell';
+import { AboutScreen } from '../features/account/about/AboutScreen';
+import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,6 +17,8 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell">{() => <MainShell client={client} onSignOut={onSignOut} />}</Stack.Screen>
+        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -76,6 +76,8 @@ export class ApiClient {
   readonly deviceId: string;
   onSignedOut: (() => void) | null = null;
   onAccountClosed: (() => void) | null = null;
+  /** The last catalog read, kept for the client's life; filled and read only by the products feature. */
+  catalogCache: unknown = null;
 
   private readonly settings: SettingsStore;
   private readonly send: HttpSend;

@@ -1,7 +1,13 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-type Extra = { serverUrl?: string; supportPhone?: string; supportPhoneDisplay?: string; supportTelegram?: string };
+type Extra = {
+  serverUrl?: string;
+  supportPhone?: string;
+  supportPhoneDisplay?: string;
+  supportTelegram?: string;
+  eventPollMs?: number;
+};
 
 export const buildExtra = (): Extra => (Constants.expoConfig?.extra ?? {}) as Extra;
 

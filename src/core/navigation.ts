@@ -4,6 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 /** Screens pushed over the shell, with their parameters. */
 export type RootStackParamList = {
   Shell: undefined;
+  About: undefined;
+  SupportNotices: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -9,16 +9,22 @@ import { notifier } from '../../platform/notifier';
 const mockMounts: string[] = [];
 const mounts = mockMounts;
 
-jest.mock('../TabPlaceholder', () => ({
-  TabPlaceholder: ({ label }: { label: string }) => {
+// Every tab is a stand-in that records when it is built.
+function mockTab(label: string) {
+  return function MockTab() {
     const { useEffect } = jest.requireActual<typeof ReactModule>('react');
     const { Text } = jest.requireActual<typeof RNModule>('react-native');
     useEffect(() => {
       mockMounts.push(label);
-    }, [label]);
+    }, []);
     return <Text>{`${label} content`}</Text>;
-  },
+  };
+}
+jest.mock('../TabPlaceholder', () => ({
+  TabPlaceholder: ({ label }: { label: string }) => mockTab(label)(),
 }));
+jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
+jest.mock('../../features/account/AccountTab', () => ({ AccountTab: mockTab('حساب') }));
 
 beforeEach(async () => {
   mounts.length = 0;

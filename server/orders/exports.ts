@@ -1,0 +1,182 @@
+import ExcelJS from 'exceljs';
+import { jalaliDateTime, UNIT_LABELS } from '../persian';
+import type { Listed } from './listing';
+import type { OrderView } from './store';
+
+export const CHANNEL_LABELS: Record<string, string> = {
+  telegram: 'تلگرام',
+  bale: 'بله',
+  eitaa: 'ایتا',
+  instagram: 'اینستاگرام',
+  whatsapp: 'واتساپ',
+  other: 'سایر',
+  direct: 'مستقیم',
+};
+
+const STATUS_LABELS: Record<string, string> = {
+  pending: 'منتظر تأیید',
+  confirmed: 'تأییدشده',
+  rejected: 'ردشده',
+};
+
+const PAY_TEXTS: Record<string, string> = {
+  '': 'پرداخت ثبت نشده',
+  declared: 'منتظر تأیید پرداخت',
+  verified: 'پرداخت دریافت شد',
+  partial: 'پرداخت کامل نیست',
+  over: 'بیش از مبلغ سفارش',
+  problem: 'پرداخت مشکل دارد',
+};
+
+type Cell = string | number | null;
+
+function payText(view: OrderView | null): string {
+  return view === null ? 'در مغازه پرداخت شد' : (PAY_TEXTS[view.figures.payChip] ?? '');
+}
+
+function deliveryText(view: OrderView | null): string {
+  if (view === null) return 'فروش حضوری';
+  return view.order.delivery === 'courier' ? 'پیک' : 'تحویل در مغازه';
+}
+
+function addressOf(view: OrderView | null): string {
+  if (view === null || view.order.delivery !== 'courier') return '';
+  return view.order.ok_address ?? view.order.address ?? '';
+}
+
+const CSV_HEADERS = [
+  'شمارهٔ سفارش',
+  'کد سفارش',
+  'تاریخ',
+  'مشتری',
+  'موبایل',
+  'کانال',
+  'محصول',
+  'مقدار',
+  'واحد',
+  'مبلغ (تومان)',
+  'تخفیف امتیاز (تومان)',
+  'وضعیت',
+  'پرداخت',
+  'تحویل',
+  'هزینهٔ پیک (تومان)',
+  'آدرس',
+  'توضیح مشتری',
+  'آماده‌شده',
+  'شمارهٔ پیگیری',
+];
+
+/**
+ * Customers type names, notes and addresses: a text that a spreadsheet would read as a formula
+ * gets a leading apostrophe, so it shows as text and never runs.
+ */
+export function csvCell(value: Cell): string {
+  if (value === null) return '';
+  if (typeof value === 'number') return String(value);
+  const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+export function salesCsv(listed: Listed[]): Buffer {
+  const lines = listed.map(({ row, view }) => {
+    const order = view?.order ?? null;
+    const cells: Cell[] = [
+      order?.order_no ?? null,
+      order?.code ?? null,
+      jalaliDateTime(row.created_at, true),
+      order?.customer_name ?? null,
+      order?.customer_phone ?? null,
+      CHANNEL_LABELS[row.channel] ?? row.channel,
+      row.product_name,
+      row.quantity ?? row.qty,
+      UNIT_LABELS[row.unit ?? ''] ?? 'عدد',
+      row.amount,
+      row.status === 'rejected' ? 0 : row.discount,
+      STATUS_LABELS[row.status] ?? row.status,
+      payText(view),
+      deliveryText(view),
+      order?.delivery === 'courier' ? order.fee : null,
+      addressOf(view),
+      order?.note ?? null,
+      row.shipped_at === null ? null : jalaliDateTime(row.shipped_at, true),
+      row.tracking_code,
+    ];
+    return cells.map(csvCell).join(',');
+  });
+  const text = [CSV_HEADERS.map(csvCell).join(','), ...lines].join('\r\n') + '\r\n';
+  // The byte-order mark tells spreadsheets that the Persian text is UTF-8.
+  return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, 'utf8')]);
+}
+
+export const REPORT_PERIODS = { day: ['روزانه', 1], week: ['هفتگی', 7], month: ['ماهانه', 30] } as const;
+export type ReportPeriod = keyof typeof REPORT_PERIODS;
+
+/** The purchases of a period: confirmed lines with the customer's name, mobile and delivery address. */
+export async function purchaseWorkbook(
+  listed: Listed[],
+  period: ReportPeriod,
+  from: number,
+  to: number,
+): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  book.creator = 'باغچین';
+  book.created = new Date(to);
+  const sheet = book.addWorksheet('خریدها', { views: [{ rightToLeft: true, state: 'frozen', ySplit: 1 }] });
+  sheet.columns = [
+    { header: 'تاریخ', key: 'date', width: 18 },
+    { header: 'شمارهٔ سفارش', key: 'no', width: 12 },
+    { header: 'کد سفارش', key: 'code', width: 13 },
+    { header: 'مشتری', key: 'customer', width: 20 },
+    { header: 'موبایل', key: 'phone', width: 14 },
+    { header: 'کالا', key: 'product', width: 22 },
+    { header: 'مقدار', key: 'quantity', width: 8 },
+    { header: 'واحد', key: 'unit', width: 8 },
+    { header: 'مبلغ (تومان)', key: 'amount', width: 14, style: { numFmt: '#,##0' } },
+    { header: 'تحویل', key: 'delivery', width: 14 },
+    { header: 'آدرس ارسال', key: 'address', width: 40 },
+    { header: 'پرداخت', key: 'pay', width: 18 },
+  ];
+  sheet.getRow(1).font = { bold: true };
+  const bought = listed.filter(({ row }) => row.status === 'confirmed' && row.created_at >= from);
+  for (const { row, view } of [...bought].reverse()) {
+    sheet.addRow({
+      date: jalaliDateTime(row.created_at, true),
+      no: view?.order.order_no ?? '',
+      code: view?.order.code ?? '',
+      customer: view?.order.customer_name ?? 'مشتری حضوری',
+      phone: view?.order.customer_phone ?? '',
+      product: row.product_name,
+      quantity: row.quantity ?? row.qty,
+      unit: UNIT_LABELS[row.unit ?? ''] ?? 'عدد',
+      amount: row.amount,
+      delivery: deliveryText(view),
+      address: addressOf(view),
+      pay: payText(view),
+    });
+  }
+
+  const orders = new Map<number, OrderView>();
+  for (const { view } of bought) if (view !== null) orders.set(view.order.id, view);
+  const summary = book.addWorksheet('خلاصه', { views: [{ rightToLeft: true }] });
+  summary.columns = [
+    { header: 'شرح', key: 'label', width: 26 },
+    { header: 'مقدار', key: 'value', width: 22 },
+  ];
+  summary.getRow(1).font = { bold: true };
+  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+  const views = [...orders.values()];
+  summary.addRows([
+    { label: 'دوره', value: REPORT_PERIODS[period][0] },
+    { label: 'از', value: jalaliDateTime(from, true) },
+    { label: 'تا', value: jalaliDateTime(to, true) },
+    { label: 'تعداد سفارش', value: views.length },
+    { label: 'تعداد اقلام', value: bought.length },
+    { label: 'جمع اقلام (تومان)', value: sum(bought.map(({ row }) => row.amount)) },
+    {
+      label: 'هزینهٔ پیک (تومان)',
+      value: sum(views.map((v) => (v.order.delivery === 'courier' ? (v.order.fee ?? 0) : 0))),
+    },
+    { label: 'دریافت‌شده (تومان)', value: sum(views.map((v) => v.figures.ledger.paid)) },
+  ]);
+  return Buffer.from(await book.xlsx.writeBuffer());
+}

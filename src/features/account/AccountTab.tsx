@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiError, type ApiClient } from '../../core/api';
+import { useRootNavigation } from '../../core/navigation';
+import { toPersianDigits } from '../../core/persian';
+import { colours, fonts, radii } from '../../core/theme';
+import { useSnack } from '../../core/ui';
+import { ErrorLine } from '../../core/ui/CentredError';
+import { useMounted } from '../../core/useMounted';
+import { installedVersion } from '../../platform/appInfo';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/share';
+import { RemindersCard } from '../engagement/reminders/RemindersCard';
+import { AiQuotaCard } from './accountTab/AiQuotaCard';
+import { ChatLinkCard } from './accountTab/ChatLinkCard';
+import { LevelCard } from './accountTab/LevelCard';
+import { ProfileCard } from './accountTab/ProfileCard';
+import { ToolCard } from './accountTab/ToolCard';
+import { EditNameDialog } from './EditNameDialog';
+import { PaymentCardsSection } from './payment/PaymentCardsSection';
+import { getProfile, type SellerProfile } from './profile';
+
+export const accountTexts = {
+  nameSaved: 'نام شما ذخیره شد.',
+  linkCopied: 'لینک کپی شد',
+  copyFailed: 'کپی نشد؛ دوباره تلاش کنید.',
+  shareFailed: 'ارسال لینک باز نشد؛ لینک را کپی کنید.',
+} as const;
+
+/** The public chat of a shop, on the server the client talks to. */
+export const chatLink = (baseUrl: string, slug: string) => `${baseUrl}/c/${slug}`;
+
+interface Props {
+  client: ApiClient;
+  onSignOut: () => void;
+}
+
+/** Who the seller is, what the account allows, the tools, sign-out and the version. */
+export function AccountTab({ client, onSignOut }: Props) {
+  const [profile, setProfile] = useState<SellerProfile | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [editingName, setEditingName] = useState(false);
+  const [version, setVersion] = useState('');
+  const mounted = useMounted();
+  // Only the newest load may set the profile: an older, slower answer would bring back stale data.
+  const loads = useRef(0);
+  const snack = useSnack();
+  const navigation = useRootNavigation();
+
+  const load = useCallback(async () => {
+    const ticket = ++loads.current;
+    try {
+      const next = await getProfile(client);
+      if (!mounted.current || ticket !== loads.current) return;
+      setProfile(next);
+      setError(null);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current && ticket === loads.current) setError(e.message);
+    }
+  }, [client, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    installedVersion().then(
+      (v) => {
+        if (v && mounted.current) setVersion(v.name);
+      },
+      () => {},
+    );
+  }, [mounted]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const link = profile ? chatLink(client.baseUrl, profile.slug) : '';
+
+  const share = async () => {
+    const outcome = await shareText(link);
+    if (!mounted.current) return;
+    if (outcome === 'copied') snack(accountTexts.linkCopied);
+    else if (outcome === 'failed') snack(accountTexts.shareFailed);
+  };
+
+  const copy = async () => {
+    const ok = await copyText(link);
+    if (mounted.current) snack(ok ? accountTexts.linkCopied : accountTexts.copyFailed);
+  };
+
+  const nameSaved = () => {
+    setEditingName(false);
+    snack(accountTexts.nameSaved);
+    void load();
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        حساب من
+      </Text>
+      <ErrorLine message={error} />
+      {profile ? (
+        <>
+          <ProfileCard profile={profile} onEditName={() => setEditingName(true)} />
+          <LevelCard level={profile.level} />
+          <AiQuotaCard ai={profile.ai} />
+          <PaymentCardsSection client={client} profile={profile} reload={load} />
+          <RemindersCard client={client} />
+          {profile.slug !== '' ? (
+            <ChatLinkCard link={link} enabled={profile.perms.publicChat} onShare={share} onCopy={copy} />
+          ) : null}
+        </>
+      ) : null}
+      <ToolCard
+        icon="information-outline"
+        label="دربارهٔ باغچین، قوانین و تماس"
+        onPress={() => navigation.navigate('About')}
+      />
+      <Button mode="outlined" onPress={onSignOut} style={styles.signOut} contentStyle={styles.signOutContent}>
+        خروج
+      </Button>
+      {version !== '' ? <Text style={styles.small}>{`نسخهٔ اپ: ${toPersianDigits(version)}`}</Text> : null}
+      <Text style={styles.small}>
+        باغچین ابزار پاسخ‌گویی به مشتری است و وعدهٔ درآمد نمی‌دهد. قیمت‌ها را خودتان وارد می‌کنید.
+      </Text>
+      {editingName && profile ? (
+        <EditNameDialog
+          client={client}
+          name={profile.name}
+          onClose={() => setEditingName(false)}
+          onSaved={nameSaved}
+          onFailed={(message) => snack(message)}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontFamily: fonts.bold, fontSize: 22, color: colours.ink, marginBottom: 8 },
+  signOut: { marginTop: 12, borderRadius: radii.button, minWidth: 48 },
+  signOutContent: { minHeight: 52 },
+  small: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colours.muted,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { toPersianDigits } from '../../../core/persian';
+import { colours, fonts } from '../../../core/theme';
+import { TapCard } from '../../../core/ui';
+import type { SellerProfile } from '../profile';
+
+/** Name with its edit button, and the account's status. */
+export function ProfileCard({ profile, onEditName }: { profile: SellerProfile; onEditName: () => void }) {
+  return (
+    <TapCard>
+      <View style={styles.nameRow}>
+        <Text style={styles.name}>{profile.name}</Text>
+        <Tooltip title="ویرایش نام">
+          <IconButton
+            icon="pencil-outline"
+            iconColor={colours.seed}
+            accessibilityLabel="ویرایش نام"
+            onPress={onEditName}
+          />
+        </Tooltip>
+      </View>
+      <StatusLine status={profile.status} customers={profile.customers} />
+    </TapCard>
+  );
+}
+
+function StatusLine({ status, customers }: { status: string; customers: number }) {
+  if (status === 'blocked') {
+    return <Text style={styles.blocked}>حساب شما مسدود است. با پشتیبانی تماس بگیرید.</Text>;
+  }
+  const count = <Text style={styles.small}>{`مشتری‌ها: ${toPersianDigits(customers)}`}</Text>;
+  if (status !== 'active') return count;
+  return (
+    <View style={styles.statusRow}>
+      <Text style={styles.active}>اشتراک فعال است</Text>
+      {count}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
+  blocked: { color: colours.error, fontFamily: fonts.regular, fontSize: 14 },
+  active: { color: colours.success, fontFamily: fonts.bold, fontSize: 14 },
+  small: { color: colours.ink, fontFamily: fonts.regular, fontSize: 14 },
+});

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ApiClient } from '../../../core/api';
+import { useRootNavigation } from '../../../core/navigation';
+import { toPersianDigits } from '../../../core/persian';
+import { colours } from '../../../core/theme';
+import { CountTile } from '../../../core/ui';
+import { ErrorLine } from '../../../core/ui/CentredError';
+import { BatteryPromptCard } from '../../notifications';
+import type { SellerProfile } from '../profile';
+import type { DashboardStats } from '../stats';
+import { AiWarningCard, InsightsCard, PendingQuestionsCard, PendingSalesCard, SupportMessagesCard } from './AttentionCards';
+import { HeaderBand } from './HeaderBand';
+import { homeColours, tabPosition } from './look';
+import { QuickStartChecklist } from './QuickStartChecklist';
+import { BestSellers, SalesByChannel } from './SalesSections';
+import { Shortcuts } from './Shortcuts';
+import { useDashboard } from './useDashboard';
+
+function StatsSections({
+  stats,
+  profile,
+  selectTab,
+}: {
+  stats: DashboardStats;
+  profile: SellerProfile | null;
+  selectTab: (position: number) => void;
+}) {
+  return (
+    <>
+      {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
+      <View style={styles.tiles}>
+        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping-bag" />
+        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-outline" />
+        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="people" />
+      </View>
+      <PendingSalesCard count={stats.pendingSales} />
+      <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} />
+      <InsightsCard />
+      <SalesByChannel stats={stats} />
+      <BestSellers stats={stats} />
+    </>
+  );
+}
+
+/** The seller's dashboard: what was sold, what waits, and the way to the main tasks. */
+export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (position: number) => void }) {
+  const d = useDashboard(client);
+  const navigation = useRootNavigation();
+  // What to do once the screen opened from here has closed.
+  const onReturn = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const then = onReturn.current;
+        onReturn.current = null;
+        then?.();
+      }),
+    [navigation],
+  );
+
+  const { recountNotices } = d;
+  const openNotices = useCallback(() => {
+    onReturn.current = recountNotices;
+    navigation.navigate('SupportNotices');
+  }, [navigation, recountNotices]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />}
+    >
+      <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
+      <View style={styles.body}>
+        <ErrorLine message={d.error} />
+        {d.profile && d.pricedCount >= 0 ? (
+          <QuickStartChecklist profile={d.profile} pricedCount={d.pricedCount} selectTab={selectTab} />
+        ) : null}
+        <BatteryPromptCard />
+        {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} /> : null}
+        {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  content: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
+  tiles: { flexDirection: 'row', marginHorizontal: -4, marginVertical: 6 },
+  progress: { marginTop: 32 },
+});

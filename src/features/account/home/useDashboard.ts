@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiError, type ApiClient } from '../../../core/api';
+import { buildExtra } from '../../../core/config';
+import { openSettings } from '../../../core/settings';
+import { useMounted } from '../../../core/useMounted';
+import { pollEvents, pollNotices } from '../../notifications';
+import { getCatalog, isPriced } from '../../products/catalog';
+import { runTermsReport } from '../../signin/terms';
+import { getProfile, type SellerProfile } from '../profile';
+import { getStats, type DashboardStats } from '../stats';
+
+const DEFAULT_POLL_MS = 20_000;
+
+function eventPollMs(): number {
+  const ms = buildExtra().eventPollMs;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_POLL_MS;
+}
+
+export interface DashboardData {
+  profile: SellerProfile | null;
+  stats: DashboardStats | null;
+  error: string | null;
+  unreadNotices: number;
+  /** −1 until the catalog has been counted */
+  pricedCount: number;
+}
+
+export interface Dashboard extends DashboardData {
+  refreshing: boolean;
+  refresh: () => void;
+  recountNotices: () => void;
+}
+
+const initial: DashboardData = { profile: null, stats: null, error: null, unreadNotices: 0, pricedCount: -1 };
+
+/**
+ * The home's data: loaded when the tab is created, reloaded when the event poll reports something new
+ * (also while the tab is hidden) and on pull-to-refresh. Earlier data stays through a failed reload.
+ */
+export function useDashboard(client: ApiClient): Dashboard {
+  const mounted = useMounted();
+  const [data, setData] = useState<DashboardData>(initial);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the newest load may write: a slow earlier answer must not replace a fresher one.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    const run = ++latestLoad.current;
+    const current = () => mounted.current && run === latestLoad.current;
+    let profile: SellerProfile;
+    let stats: DashboardStats;
+    try {
+      profile = await getProfile(client);
+      stats = await getStats(client);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (current()) setData((d) => ({ ...d, error: e.message }));
+      return;
+    }
+    let priced: number | null = null;
+    try {
+      priced = (await getCatalog(client)).filter(isPriced).length;
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+    }
+    if (current()) setData((d) => ({ ...d, profile, stats, error: null, pricedCount: priced ?? d.pricedCount }));
+  }, [client, mounted]);
+
+  const recountNotices = useCallback(async () => {
+    const settings = await openSettings().catch(() => null);
+    const count = settings && (await pollNotices(client, settings));
+    if (typeof count === 'number' && mounted.current) setData((d) => ({ ...d, unreadNotices: count }));
+  }, [client, mounted]);
+
+  useEffect(() => {
+    void load();
+    void recountNotices();
+    void runTermsReport(client);
+    // Ticks do not wait for each other, as a slow answer must not delay the next look.
+    const timer = setInterval(async () => {
+      const settings = await openSettings().catch(() => null);
+      const fresh = settings ? await pollEvents(client, settings) : 0;
+      if (fresh > 0 && mounted.current) void load();
+    }, eventPollMs());
+    return () => clearInterval(timer);
+  }, [client, load, recountNotices, mounted]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load, mounted]);
+
+  return {
+    ...data,
+    refreshing,
+    refresh: () => void refresh(),
+    recountNotices: () => void recountNotices(),
+  };
+}

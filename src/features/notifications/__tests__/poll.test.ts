@@ -1,0 +1,93 @@
+import { openSettings } from '../../../core/settings';
+import { fakeClient, type FakeReply } from '../../../testing/fakeClient';
+import { freshDevice } from '../../../testing/device';
+import type { LocalNotifier } from '../localNotifier';
+import { pollEvents, pollNotices } from '../poll';
+
+const event = (id: number) => ({ id, kind: 'order', title: `سفارش ${id}`, body: `متن ${id}` });
+const notice = (id: number) => ({ id, title: `پیام ${id}`, body: `متن ${id}` });
+
+function recorder() {
+  const posted: string[] = [];
+  const notifier: LocalNotifier = {
+    setUp: async () => {},
+    showEvent: async (id) => void posted.push(`event ${id}`),
+    showNotice: async (id) => void posted.push(`notice ${id}`),
+    cancel: async () => {},
+    cancelAll: async () => {},
+  };
+  return { posted, notifier };
+}
+
+async function setUp(stored: Record<string, string>, route: string, reply: FakeReply) {
+  await freshDevice(stored);
+  const { client, calls } = await fakeClient({ [route]: () => reply });
+  const settings = await openSettings();
+  return { client, calls, settings, ...recorder() };
+}
+
+describe('pollEvents', () => {
+  const cases: {
+    name: string;
+    cursor?: string;
+    reply: FakeReply;
+    asks: string;
+    posts: string[];
+    after: number | null;
+    result: number;
+  }[] = [
+    { name: 'first run records the newest event and posts nothing', reply: { json: [1, 2, 3, 4, 5].map(event) }, asks: '0', posts: [], after: 5, result: 0 },
+    { name: 'first run on an empty feed records 0', reply: { json: [] }, asks: '0', posts: [], after: 0, result: 0 },
+    { name: 'next run after an empty first run asks from 0', cursor: '0', reply: { json: [event(1)] }, asks: '0', posts: ['event 1'], after: 1, result: 1 },
+    { name: 'new events are posted in order and the cursor moves to the last', cursor: '12', reply: { json: [13, 14, 15].map(event) }, asks: '12', posts: ['event 13', 'event 14', 'event 15'], after: 15, result: 3 },
+    { name: 'nothing new leaves the cursor', cursor: '15', reply: { json: [] }, asks: '15', posts: [], after: 15, result: 0 },
+    { name: 'a server failure leaves the cursor', cursor: '7', reply: { status: 500, json: { error: 'x' } }, asks: '7', posts: [], after: 7, result: 0 },
+    { name: 'a failed first run stays a first run', reply: { status: 502, json: {} }, asks: '0', posts: [], after: null, result: 0 },
+    { name: 'one malformed event posts none of them', cursor: '7', reply: { json: [event(8), { id: 9, title: 't', body: 'b' }] }, asks: '7', posts: [], after: 7, result: 0 },
+    { name: 'an answer that is not a list is a failure', cursor: '7', reply: { json: { events: [] } }, asks: '7', posts: [], after: 7, result: 0 },
+  ];
+
+  it.each(cases)('$name', async ({ cursor, reply, asks, posts, after, result }) => {
+    const s = await setUp(cursor === undefined ? {} : { event_notified: cursor }, 'GET /api/events', reply);
+    expect(await pollEvents(s.client, s.settings, s.notifier)).toBe(result);
+    expect(s.calls.map((c) => c.path)).toEqual([`/api/events?after=${asks}`]);
+    expect(s.posted).toEqual(posts);
+    expect(s.settings.getInt('event_notified')).toBe(after);
+  });
+});
+
+describe('pollNotices', () => {
+  const cases: {
+    name: string;
+    stored: Record<string, string>;
+    reply: FakeReply;
+    asks: string;
+    posts: string[];
+    after: number | null;
+    result: number | null;
+  }[] = [
+    { name: 'first run records the newest notice, posts nothing, counts all', stored: {}, reply: { json: [14, 13, 12].map(notice) }, asks: '0', posts: [], after: 14, result: 3 },
+    { name: 'first run on an empty feed records 0', stored: {}, reply: { json: [] }, asks: '0', posts: [], after: 0, result: 0 },
+    {
+      name: 'only notices above the notified cursor are posted, newest first',
+      stored: { notice_notified: '12' },
+      reply: { json: [14, 13, 12, 11].map(notice) },
+      asks: '0',
+      posts: ['notice 14', 'notice 13'],
+      after: 14,
+      result: 4,
+    },
+    { name: 'notices already notified are counted but not posted again', stored: { notice_notified: '14' }, reply: { json: [14, 13].map(notice) }, asks: '0', posts: [], after: 14, result: 2 },
+    { name: 'the seen cursor limits the feed', stored: { notice_notified: '9', notice_seen: '9' }, reply: { json: [] }, asks: '9', posts: [], after: 9, result: 0 },
+    { name: 'a failure gives no count and leaves the cursor', stored: { notice_notified: '3' }, reply: { status: 500, json: {} }, asks: '0', posts: [], after: 3, result: null },
+    { name: 'a malformed notice is a failure', stored: { notice_notified: '3' }, reply: { json: [{ id: 4, title: 'بی‌متن' }] }, asks: '0', posts: [], after: 3, result: null },
+  ];
+
+  it.each(cases)('$name', async ({ stored, reply, asks, posts, after, result }) => {
+    const s = await setUp(stored, 'GET /api/notices', reply);
+    expect(await pollNotices(s.client, s.settings, s.notifier)).toBe(result);
+    expect(s.calls.map((c) => c.path)).toEqual([`/api/notices?after=${asks}`]);
+    expect(s.posted).toEqual(posts);
+    expect(s.settings.getInt('notice_notified')).toBe(after);
+  });
+});

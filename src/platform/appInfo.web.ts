@@ -1,0 +1,12 @@
+import Constants from 'expo-constants';
+import type { AppVersion } from './appInfo';
+
+export type { AppVersion } from './appInfo';
+
+// A page has no installed package; the app config it was built from says the version.
+export async function installedVersion(): Promise<AppVersion | null> {
+  const config = Constants.expoConfig;
+  const name = config?.version;
+  if (!name) return null;
+  return { name, build: config?.android?.versionCode ?? null };
+}
