@@ -14,6 +14,7 @@ import { SnackProvider } from '../core/ui';
 import { CentredError } from '../core/ui/CentredError';
 import { notifier } from '../platform/notifier';
 import { scheduler } from '../platform/scheduler';
+import { rtlRootProps } from '../platform/rtl';
 import { AppRoot } from './AppRoot';
 
 const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold };
@@ -52,7 +53,7 @@ export function Main() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
-        <View style={{ flex: 1, backgroundColor: colours.page }}>
+        <View style={{ flex: 1, backgroundColor: colours.page }} {...rtlRootProps}>
           {toolkitReady && boot.state === 'ready' ? (
             <SnackProvider>
               <AppRoot client={boot.client} />

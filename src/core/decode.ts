@@ -44,6 +44,12 @@ export const read = {
     if (n === null) throw new DecodeError(key);
     return n;
   },
+  /** a required whole number: a fraction is as malformed as a missing value */
+  reqWhole(o: Json, key: string): number {
+    const v = o[key];
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key);
+    return v;
+  },
   int(o: Json, key: string, fallback = 0): number {
     return asInt(o[key]) ?? fallback;
   },

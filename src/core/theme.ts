@@ -92,8 +92,8 @@ export const theme: MD3Theme = {
 /** Filled text fields: white, radius 12, no underline. */
 export const fieldProps = {
   mode: 'flat' as const,
-  underlineColor: 'transparent',
-  activeUnderlineColor: 'transparent',
+  // The active underline colour is also the focused label's colour, so the line is hidden by size instead.
+  underlineStyle: { height: 0 },
   style: {
     backgroundColor: colours.white,
     borderTopLeftRadius: radii.field,

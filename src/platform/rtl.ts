@@ -1,2 +1,2 @@
 // Android is switched to right-to-left natively before React loads (expo-localization forcesRTL).
-export {};
+export const rtlRootProps = {};

@@ -7,3 +7,18 @@ if (typeof document !== 'undefined') {
 }
 I18nManager.isRTL = true;
 I18nManager.getConstants = () => ({ isRTL: true, doLeftAndRightSwapInRTL: true, localeIdentifier: 'fa_IR' });
+
+/** react-native-web takes its writing direction from the nearest `dir`, not from the document. */
+export const rtlRootProps = { dir: 'rtl' } as object;
+
+// Paper places a text field's label with a physical `left`, which Android mirrors in right-to-left and the
+// browser does not; mirror it here the same way.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent =
+    '[data-testid$="-label-active"],[data-testid$="-label-inactive"]' +
+    '{left:auto!important;right:16px!important;transform-origin:right center!important}' +
+    'div:has(> [data-testid$="-label-active"]){width:100%!important}' +
+    'div:has(> div > [data-testid$="-label-active"]){transform:none!important}';
+  document.head.appendChild(style);
+}

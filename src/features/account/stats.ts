@@ -31,11 +31,7 @@ export interface DashboardStats {
 }
 
 // Figures are whole numbers; a fraction means the answer is not what the dashboard can show.
-function whole(o: Json, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key);
-  return v;
-}
+const whole = read.reqWhole;
 
 function requiredList<T>(o: Json, key: string, item: (v: Json) => T): T[] {
   const v = o[key];

@@ -38,11 +38,7 @@ function textOrNull(o: Json, key: string): string | null {
   return v;
 }
 
-function wholeNumber(o: Json, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key);
-  return v;
-}
+const wholeNumber = read.reqWhole;
 
 function wholeOrNull(o: Json, key: string): number | null {
   return absent(o[key]) ? null : wholeNumber(o, key);
