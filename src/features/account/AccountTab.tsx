@@ -8,7 +8,7 @@ import { colours, fonts, radii } from '../../core/theme';
 import { useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { useMounted } from '../../core/useMounted';
-import { installedVersion } from '../../platform/appInfo';
+import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { RemindersCard } from '../engagement/reminders/RemindersCard';
@@ -42,7 +42,7 @@ export function AccountTab({ client, onSignOut }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [editingName, setEditingName] = useState(false);
-  const [version, setVersion] = useState('');
+  const version = useVersionName();
   const mounted = useMounted();
   // Only the newest load may set the profile: an older, slower answer would bring back stale data.
   const loads = useRef(0);
@@ -65,15 +65,6 @@ export function AccountTab({ client, onSignOut }: Props) {
   useEffect(() => {
     void load();
   }, [load]);
-
-  useEffect(() => {
-    installedVersion().then(
-      (v) => {
-        if (v && mounted.current) setVersion(v.name);
-      },
-      () => {},
-    );
-  }, [mounted]);
 
   const refresh = async () => {
     setRefreshing(true);

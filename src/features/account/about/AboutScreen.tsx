@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, IconButton, Tooltip } from 'react-native-paper';
 import { useRootNavigation } from '../../../core/navigation';
@@ -6,7 +5,7 @@ import { jalaliMonthNames, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
-import { installedVersion } from '../../../platform/appInfo';
+import { useVersionName } from '../useVersionName';
 import { copyText } from '../../../platform/clipboard';
 import { openExternal } from '../../../platform/launcher';
 import { TERMS_VERSION, TermsTextView } from '../../signin/terms';
@@ -32,16 +31,7 @@ export function AboutScreen() {
   const navigation = useRootNavigation();
   const snack = useSnack();
   const mounted = useMounted();
-  const [version, setVersion] = useState('');
-
-  useEffect(() => {
-    installedVersion().then(
-      (v) => {
-        if (v && mounted.current) setVersion(v.name);
-      },
-      () => {},
-    );
-  }, [mounted]);
+  const version = useVersionName();
 
   const open = async (row: ContactRow) => {
     const ok = await openExternal(row.url);

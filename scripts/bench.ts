@@ -1,0 +1,46 @@
+// Decoding budgets, measured outside the timed tests: `npx tsx scripts/bench.ts`.
+import { decodeCatalog } from '../src/features/products/catalog';
+
+function catalogOf(n: number): unknown[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `محصول ${i + 1}`,
+    group_name: `گروه ${i % 40}`,
+    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][i % 5],
+    removed: i % 50 === 0,
+    version: 3,
+    link: null,
+    price: i % 3 === 0 ? null : 10000 + i,
+    note: 'تازه و خوش‌عطر',
+    usage: null,
+    skin: null,
+    size: '۵۰۰ گرم',
+    warning: null,
+    benefit: null,
+    rating: 4.5,
+    rating_count: 12,
+    discount_price: i % 7 === 0 ? 9000 : null,
+    discount_until: null,
+    voice: false,
+    voice_sec: null,
+    own: i % 100 === 0,
+    unavailable: false,
+    unit: 'kg',
+    fav_count: 3,
+  }));
+}
+
+function timeIt(label: string, runs: number, fn: () => void) {
+  fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fn();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  console.log(`${label}: median ${times[Math.floor(runs / 2)]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`);
+}
+
+const json = JSON.stringify(catalogOf(5000));
+timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
