@@ -67,9 +67,9 @@ describe('the home of the demo shop', () => {
     await page.getByRole('tab', { name: 'خانه' }).click();
     await page.getByRole('button', { name: `${fa(questions)} سؤال منتظر جواب شماست` }).click({ timeout: 15_000 });
     await homeHidden();
-    assert.equal(await page.getByText('اعلان‌ها وقتی اپ بسته است نمی‌رسند').count(), 0);
     await page.getByRole('tab', { name: 'خانه' }).click();
     await homeShown(page);
+    assert.equal(await page.getByText('اعلان‌ها وقتی اپ بسته است نمی‌رسند').count(), 0);
   });
 
   test('a support notice is counted, listed when opened, and no longer new back home', async () => {
@@ -99,7 +99,7 @@ describe('the home of the demo shop', () => {
 });
 
 describe('the home of a new shop', () => {
-  test('shows the quick start; a first price strikes its step through', async (t) => {
+  test('shows the quick start; a first price strikes its step through', async () => {
     const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
     try {
       const page = await context.newPage();
@@ -109,10 +109,7 @@ describe('the home of a new shop', () => {
       const token = await tokenOf(page);
 
       const catalog = await stack.api('GET', '/api/catalog', undefined, token);
-      if (catalog.status === 404) {
-        t.skip('the stand-in has no GET /api/catalog and PUT /api/prices yet');
-        return;
-      }
+      assert.equal(catalog.status, 200, JSON.stringify(catalog.json));
       // A new shop: no customers, no card (as seeded), no price.
       await stack.api('POST', '/dev/seller/profile', { phone: SECOND_PHONE, customers: 0 });
       const products = catalog.json as { id: number; price: number | null }[];

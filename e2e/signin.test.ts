@@ -5,6 +5,7 @@ import { DEMO_PHONE, lastCode, startStack, type Stack } from './harness';
 let stack: Stack;
 before(async () => {
   stack = await startStack();
+  await stack.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url });
 });
 after(() => stack.close());
 
@@ -23,6 +24,13 @@ describe('first start and sign-in', () => {
     await accept.click();
     await page.getByText('با شمارهٔ موبایلی که به پشتیبانی داده‌اید وارد شوید').waitFor();
     assert.equal(await page.getByText('این گوشی دیگر وارد حساب نیست', { exact: false }).count(), 0);
+  });
+
+  test('the support row copies the international number', async () => {
+    const { page } = stack;
+    await page.getByRole('button', { name: 'کپی شماره' }).click();
+    await page.getByText('شماره کپی شد', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '+989121112233');
   });
 
   test('a short number is refused, a wrong code too, the right code opens the shell', async () => {

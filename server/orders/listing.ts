@@ -33,8 +33,9 @@ function payMatches(view: OrderView | null, pay: PayFilter): boolean {
 const DIGIT_NOISE = /[\s\-.,٬،()+\u200C-\u200F\u2066-\u2069]/g;
 
 /**
- * Words find product, customer and tracking texts; a number finds the order code, the customer's mobile
- * or the tracking code (four digits or more) and exactly equal line or order amounts.
+ * Words find product, customer and tracking texts; a number finds the order code, the customer's mobile,
+ * the tracking code or the bank's tracking number of the payment (four digits or more) and exactly equal
+ * line or order amounts.
  */
 function matcher(q: string): (rows: SaleRecord[], view: OrderView | null) => boolean {
   const key = searchKey(q);
@@ -62,6 +63,7 @@ function matcher(q: string): (rows: SaleRecord[], view: OrderView | null) => boo
       has(order.customer_name) ||
       hasDigits(order.code) ||
       hasDigits(order.customer_phone) ||
+      hasDigits(view.payment?.ref ?? null) ||
       amountIs(view.figures.total) ||
       amountIs(view.figures.goods)
     );

@@ -104,6 +104,9 @@ function mismatchQuestion(amount: number, total: number): NeedsConfirm {
 function refuseNew(view: OrderView): void {
   if (view.figures.status === 'rejected')
     throw new HttpError(409, 'همهٔ اقلام این سفارش رد شده است؛ پرداختی ثبت نمی‌شود.');
+  // A payment locks the fee, so a courier order paid before its fee would wait for a fee forever.
+  if (view.order.delivery === 'courier' && view.order.fee === null)
+    throw new HttpError(409, 'اول هزینهٔ پیک را بنویسید؛ بعد پرداخت را ثبت کنید.');
 }
 
 function verify(db: Db, view: OrderView, cash: boolean, confirm: boolean, at: number) {

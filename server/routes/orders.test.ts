@@ -136,6 +136,26 @@ describe('checking a payment', () => {
     }
     assert.equal((await api('GET', `/orders/${group}`)).body.pay, undefined);
   });
+
+  it('takes no payment of a courier order before its fee is written, since a payment locks the fee', async (t) => {
+    const { api, order } = await orderServer(t);
+    const placed = await order([['تره', 2]], { delivery: 'courier', address: 'تهران، نارمک' });
+    const cash = { status: 'verified', method: 'cash', confirm_supported: true };
+    const form = { method: 'card', amount: 40000, paid_at: '2025-02-28T09:30:00.000Z', ref: '', note: '', seller_note: '' };
+    const refused = 'اول هزینهٔ پیک را بنویسید؛ بعد پرداخت را ثبت کنید.';
+    const pay = (body: object) => api('PUT', `/orders/${placed.group}/payment`, body);
+    // While the line waits, and once it is confirmed but the fee is not yet written.
+    assert.deepEqual([(await pay(cash)).status, (await pay(form)).body.error], [409, refused]);
+    await api('POST', `/sales/${placed.sale_ids[0]}/confirm`, {});
+    for (const body of [cash, { ...form, confirm: true }]) {
+      const reply = await pay(body);
+      assert.deepEqual([reply.status, reply.body.error], [409, refused]);
+    }
+    assert.equal((await api('GET', `/orders/${placed.group}`)).body.pay, undefined);
+    await api('PUT', `/orders/${placed.group}/delivery`, { fee: '0' });
+    const d = (await pay(cash)).body;
+    assert.deepEqual([d.pay.status, d.pay.amount, d.delivery.fee], ['verified', 40000, 0]);
+  });
 });
 
 describe('the courier fee', () => {

@@ -11,7 +11,7 @@ const orders = (rows: Row[]) =>
   rows.map((r) => r.order_no ?? `m${r.id}`).filter((key, i, keys) => i === 0 || keys[i - 1] !== key);
 
 describe('the sales list', () => {
-  it('searches the seeded shop by code, customer, mobile, product, tracking code and amount', async (t) => {
+  it('searches the seeded shop by code, customer, mobile, product, tracking codes and amount', async (t) => {
     const s = await startTestServer(t);
     const token = await s.signIn();
     const list = async (query: string) => {
@@ -27,6 +27,7 @@ describe('the sales list', () => {
       ['سيب زميني', ['m11', 2]],
       ['۰۹۳۶۷۷۷', [9, 3]],
       ['پیک ساعت', [2]],
+      ['۷۷۱۲۰۴', [3]],
       ['۶۴٬۰۰۰', ['m11']],
       ['258000', [7]],
       ['انار', [5]],

@@ -37,8 +37,20 @@ export class SettingsStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    const before = this.values.get(key);
     this.values.set(key, value);
-    await (isSecret(key) ? this.secret.set(key, value) : this.plain.set(key, value));
+    try {
+      await (isSecret(key) ? this.secret.set(key, value) : this.plain.set(key, value));
+    } catch (e) {
+      this.restore(key, before);
+      throw e;
+    }
+  }
+
+  // A write that did not reach storage must not linger in memory: the copy stays what the phone holds.
+  private restore(key: string, before: string | undefined) {
+    if (before === undefined) this.values.delete(key);
+    else this.values.set(key, before);
   }
 
   async setInt(key: string, value: number): Promise<void> {
@@ -46,8 +58,14 @@ export class SettingsStore {
   }
 
   async remove(key: string): Promise<void> {
+    const before = this.values.get(key);
     this.values.delete(key);
-    await (isSecret(key) ? this.secret.remove(key) : this.plain.remove(key));
+    try {
+      await (isSecret(key) ? this.secret.remove(key) : this.plain.remove(key));
+    } catch (e) {
+      this.restore(key, before);
+      throw e;
+    }
   }
 
   keys(): string[] {

@@ -10,7 +10,7 @@ export interface BatteryBridge {
   openSettings(): Promise<void>;
 }
 
-// Named so that jest-expo finds mocks/BatteryOptimization.ts for it.
+// The native module as the local Expo module exposes it.
 interface BatteryOptimizationModule {
   isUnrestricted(): boolean | null;
   request(): Promise<void>;

@@ -41,6 +41,20 @@ describe('SettingsStore', () => {
     expect((await openSettings()).getString('token')).toBe('t1');
   });
 
+  it('keeps its copy as stored when a write or removal fails', async () => {
+    await freshProcess({ event_notified: '12' });
+    const s = await openSettings();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(s.setInt('event_notified', 19)).rejects.toThrow('disk full');
+    expect(s.getInt('event_notified')).toBe(12);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(s.setString('seen_change', '3')).rejects.toThrow('disk full');
+    expect(s.getString('seen_change')).toBeNull();
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
+    await expect(s.remove('event_notified')).rejects.toThrow('disk');
+    expect(s.getInt('event_notified')).toBe(12);
+  });
+
   it('tries again from scratch after a failed open', async () => {
     jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('disk'));
     await expect(openSettings()).rejects.toThrow('disk');

@@ -15,7 +15,9 @@ export const RESEND_SECONDS = 60;
 
 type Props = { client: ApiClient; onSignedIn: () => void; notice: string | null };
 
-const messageOf = (e: unknown) => (e instanceof ApiError ? e.message : String(e));
+// A failure on the phone itself (the session could not be saved) still gets a Persian line.
+const messageOf = (e: unknown) =>
+  e instanceof ApiError ? e.message : 'ورود روی این گوشی ذخیره نشد؛ دوباره تلاش کنید.';
 
 export function SignInScreen({ client, onSignedIn, notice }: Props) {
   const [phone, setPhone] = useState('');

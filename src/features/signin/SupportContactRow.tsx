@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { supportContacts } from '../../core/support';
 import { fonts, radii } from '../../core/theme';
 import { useSnack } from '../../core/ui';
@@ -8,6 +8,7 @@ import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/launcher';
 
 const CANNOT_OPEN = 'باز نشد؛ شماره یا نشانی را کپی کنید.';
+const COPY_FAILED = 'کپی نشد؛ دوباره تلاش کنید.';
 
 /** Call, Telegram and copy-number controls for reaching the support team. */
 export function SupportContactRow() {
@@ -21,8 +22,8 @@ export function SupportContactRow() {
   };
 
   const copy = async () => {
-    await copyText(support.phone);
-    if (mounted.current) snack('شماره کپی شد');
+    const ok = await copyText(support.phone);
+    if (mounted.current) snack(ok ? 'شماره کپی شد' : COPY_FAILED);
   };
 
   return (
@@ -39,7 +40,9 @@ export function SupportContactRow() {
       <Button mode="outlined" icon="send" style={styles.button} labelStyle={styles.label} onPress={() => open(support.telegram)}>
         تلگرام پشتیبانی
       </Button>
-      <IconButton icon="content-copy" accessibilityLabel="کپی شماره" onPress={copy} />
+      <Tooltip title="کپی شماره">
+        <IconButton icon="content-copy" accessibilityLabel="کپی شماره" onPress={copy} />
+      </Tooltip>
     </View>
   );
 }

@@ -92,7 +92,8 @@ export function PaymentCardsSection({ client, profile, reload }: Props) {
         mode="outlined"
         icon="plus"
         style={styles.add}
-        disabled={cards.length >= MAX_CARDS}
+        // Only the full set of five: a shop the server let keep more may still try, and hear the server's answer.
+        disabled={cards.length === MAX_CARDS}
         onPress={() => setEditing({ card: null })}
       >
         افزودن کارت

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api';
 
-/** The most cards a seller keeps; the add button is disabled at this count. */
+/** The most cards a seller keeps; the add button is disabled at exactly this count. */
 export const MAX_CARDS = 5;
 
 export interface CardFields {

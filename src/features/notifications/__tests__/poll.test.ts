@@ -78,6 +78,7 @@ describe('pollNotices', () => {
       result: 4,
     },
     { name: 'notices already notified are counted but not posted again', stored: { notice_notified: '14' }, reply: { json: [14, 13].map(notice) }, asks: '0', posts: [], after: 14, result: 2 },
+    { name: 'the notified cursor never moves back', stored: { notice_notified: '20' }, reply: { json: [14, 13].map(notice) }, asks: '0', posts: [], after: 20, result: 2 },
     { name: 'the seen cursor limits the feed', stored: { notice_notified: '9', notice_seen: '9' }, reply: { json: [] }, asks: '9', posts: [], after: 9, result: 0 },
     { name: 'a failure gives no count and leaves the cursor', stored: { notice_notified: '3' }, reply: { status: 500, json: {} }, asks: '0', posts: [], after: 3, result: null },
     { name: 'a malformed notice is a failure', stored: { notice_notified: '3' }, reply: { json: [{ id: 4, title: 'بی‌متن' }] }, asks: '0', posts: [], after: 3, result: null },

@@ -97,6 +97,31 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('code').props.value).toBe('54321');
   });
 
+  it('keeps the saved token but stays on the screen when the profile read after verification fails', async () => {
+    const { client, onSignedIn } = await setUp({
+      'GET /api/me': () => ({ status: 503, json: { error: 'سرور در دسترس نیست.' } }),
+    });
+    await sendCodeTo('09121234567');
+    fireEvent.changeText(screen.getByTestId('code'), '12345');
+    press('ورود');
+    expect(await screen.findByText('سرور در دسترس نیست.')).toBeOnTheScreen();
+    expect(onSignedIn).not.toHaveBeenCalled();
+    expect(client.token).toBe('fresh-token');
+    expect((await openSettings()).getString('token')).toBe('fresh-token');
+    expect(screen.getByRole('button', { name: 'ورود' })).toBeEnabled();
+  });
+
+  it('says in Persian when the phone cannot keep the session', async () => {
+    const SecureStore = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-store');
+    SecureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    const { onSignedIn } = await setUp();
+    await sendCodeTo('09121234567');
+    fireEvent.changeText(screen.getByTestId('code'), '54321');
+    press('ورود');
+    expect(await screen.findByText('ورود روی این گوشی ذخیره نشد؛ دوباره تلاش کنید.')).toBeOnTheScreen();
+    expect(onSignedIn).not.toHaveBeenCalled();
+  });
+
   it('shows a failed send under the fields and stays in phone entry', async () => {
     await setUp({ 'POST /auth/seller/otp/send': () => ({ status: 404, json: { error: 'این شماره ثبت نشده است.' } }) });
     fireEvent.changeText(screen.getByTestId('phone'), '09120000000');

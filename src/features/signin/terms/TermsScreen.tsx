@@ -62,7 +62,7 @@ export function TermsScreen({ onAccepted }: { onAccepted: () => void }) {
         پیش از شروع
       </Text>
       <Text style={styles.intro}>
-        لطفاً قوانین استفاده، حریم خصوصی و کپی‌رایت را بخوانید. برای استفاده از اپ باید آنها را بپذیرید.
+        لطفاً قوانین استفاده، حریم خصوصی و کپی‌رایت را بخوانید. برای استفاده از اپ باید آن‌ها را بپذیرید.
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <TermsTextView accent={colours.seed} expandFirst />

@@ -1,4 +1,4 @@
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { messages } from '../../../../core/api';
 import { fakeClient, type FakeRoute } from '../../../../testing/fakeClient';
@@ -37,8 +37,9 @@ describe('HomeTab load', () => {
   it('shows a failed first load in red instead of the progress indicator', async () => {
     const { client } = await shop({ 'GET /api/me': () => ({ status: 500, json: { error: 'خطای سرور' } }) });
     renderHome(client);
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(await screen.findByText('خطای سرور')).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(screen.getAllByText('—')).toHaveLength(2);
   });
 

@@ -100,7 +100,7 @@ describe('PaymentCardsSection', () => {
   it.each([
     [4, false],
     [5, true],
-    [6, true],
+    [6, false],
   ])('with %i cards the add button is disabled: %s', async (count, disabled) => {
     await setUp(Array.from({ length: count }, (_, i) => card(i + 1)));
     if (disabled) expect(addButton()).toBeDisabled();

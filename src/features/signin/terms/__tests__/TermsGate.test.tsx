@@ -95,6 +95,11 @@ describe('terms screen', () => {
   it('enables accepting only while the tick is set', async () => {
     await renderGate();
     const tick = await screen.findByRole('checkbox', { name: agree });
+    expect(
+      screen.getByText(
+        'لطفاً قوانین استفاده، حریم خصوصی و کپی‌رایت را بخوانید. برای استفاده از اپ باید آن‌ها را بپذیرید.',
+      ),
+    ).toBeOnTheScreen();
     expect(tick).not.toBeChecked();
     expect(acceptButton()).toBeDisabled();
     await fireEventAsync.press(acceptButton());
