@@ -141,7 +141,14 @@ describe('checking a payment', () => {
     const { api, order } = await orderServer(t);
     const placed = await order([['تره', 2]], { delivery: 'courier', address: 'تهران، نارمک' });
     const cash = { status: 'verified', method: 'cash', confirm_supported: true };
-    const form = { method: 'card', amount: 40000, paid_at: '2025-02-28T09:30:00.000Z', ref: '', note: '', seller_note: '' };
+    const form = {
+      method: 'card',
+      amount: 40000,
+      paid_at: '2025-02-28T09:30:00.000Z',
+      ref: '',
+      note: '',
+      seller_note: '',
+    };
     const refused = 'اول هزینهٔ پیک را بنویسید؛ بعد پرداخت را ثبت کنید.';
     const pay = (body: object) => api('PUT', `/orders/${placed.group}/payment`, body);
     // While the line waits, and once it is confirmed but the fee is not yet written.
@@ -180,7 +187,8 @@ describe('the courier fee', () => {
     for (const [fee, want] of cases) {
       const reply = await api('PUT', `/orders/${group}/delivery`, { fee });
       if (typeof want === 'number') assert.equal(reply.body.delivery.fee, want, String(fee));
-      else if (want === 'needs_confirm') assert.deepEqual([reply.status, reply.body.needs_confirm], [409, true]);
+      else if (want === 'needs_confirm')
+        assert.deepEqual([reply.status, reply.body.needs_confirm], [409, true]);
       else assert.deepEqual([reply.status, reply.body.error], [400, want], String(fee));
     }
     const d = (await api('GET', `/orders/${group}`)).body;
