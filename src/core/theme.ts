@@ -1,4 +1,5 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { startAlignedText } from '../platform/rtl';
 
 /** Colours with a fixed meaning across the app. */
 export const colours = {
@@ -110,3 +111,6 @@ export const filledButtonProps = {
   contentStyle: { minHeight: 52 },
   labelStyle: { fontSize: 16, fontFamily: fonts.medium, fontWeight: '500' as const },
 };
+
+/** The title of a screen's top bar. */
+export const barTitleStyle = { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, ...startAlignedText };

@@ -22,3 +22,6 @@ if (typeof document !== 'undefined') {
     'div:has(> div > [data-testid$="-label-active"]){transform:none!important}';
   document.head.appendChild(style);
 }
+
+/** Paper's text carries a physical left alignment; on the page the start of a line is the right. */
+export const startAlignedText = { textAlign: 'right' as const };

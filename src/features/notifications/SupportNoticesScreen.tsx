@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
-import { colours, fonts } from '../../core/theme';
+import { barTitleStyle, colours, fonts } from '../../core/theme';
 import { TapCard } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { useMounted } from '../../core/useMounted';
@@ -54,7 +54,7 @@ export function SupportNoticesScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
-        <Appbar.Content title={noticesTitle} titleStyle={styles.barTitle} />
+        <Appbar.Content title={noticesTitle} titleStyle={barTitleStyle} />
       </Appbar.Header>
       {notices === null && error === null ? (
         <View style={styles.centre}>
@@ -79,7 +79,6 @@ export function SupportNoticesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   bar: { backgroundColor: colours.page },
-  barTitle: { fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: colours.muted, marginTop: 32 },

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon, IconButton, Tooltip } from 'react-native-paper';
 import { useRootNavigation } from '../../../core/navigation';
 import { jalaliMonthNames, toPersianDigits } from '../../../core/persian';
-import { colours, fonts } from '../../../core/theme';
+import { barTitleStyle, colours, fonts } from '../../../core/theme';
 import { useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { useVersionName } from '../useVersionName';
@@ -47,7 +47,7 @@ export function AboutScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
-        <Appbar.Content title="دربارهٔ باغچین و قوانین" titleStyle={styles.barTitle} />
+        <Appbar.Content title="دربارهٔ باغچین و قوانین" titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
@@ -106,7 +106,6 @@ function ContactCard({ row, onOpen, onCopy }: { row: ContactRow; onOpen: () => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   bar: { backgroundColor: 'transparent' },
-  barTitle: { fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   header: { backgroundColor: withAlpha(colours.seed, 0.1), borderRadius: 18, padding: 16, gap: 6 },
   name: { fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
