@@ -36,20 +36,6 @@ export function activeCard(db: Db, sellerId: number, cardId: number): Card {
   return card;
 }
 
-interface Stored {
-  amount: number;
-  status: PaymentRecord['status'];
-  method: PaymentRecord['method'];
-  card_id: number | null;
-  card_last4: string;
-  card_holder: string;
-  paid_at: number;
-  ref: string;
-  note: string;
-  seller_note: string;
-  receipt_unreadable: number;
-}
-
 const STORED_KEYS = [
   'amount',
   'status',
@@ -64,8 +50,10 @@ const STORED_KEYS = [
   'receipt_unreadable',
 ] as const;
 
+type Stored = Pick<PaymentRecord, (typeof STORED_KEYS)[number]>;
+
 export function storedOf(p: PaymentRecord): Stored {
-  return Object.fromEntries(STORED_KEYS.map((k) => [k, p[k]])) as unknown as Stored;
+  return Object.fromEntries(STORED_KEYS.map((k) => [k, p[k]])) as Stored;
 }
 
 export function sameStored(a: Stored, b: Stored): boolean {
