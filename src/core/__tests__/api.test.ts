@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiClient, ApiError, messages } from '../api';
-import { forgetSettingsForTests, openSettings } from '../settings';
+import { openSettings } from '../settings';
 import { asObject, read } from '../decode';
 import { nodeSend, startListener, type Reply } from '../../testing/nodeHttp';
+import { freshDevice } from '../../testing/device';
 
 type Listener = Awaited<ReturnType<typeof startListener>>;
 let server: Listener;
@@ -14,8 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function client(token = 'tok', timeouts: { json?: number; file?: number } = {}) {
-  await AsyncStorage.clear();
-  forgetSettingsForTests();
+  await freshDevice();
   const settings = await openSettings();
   await settings.setString('device_id', '0123456789abcdef01234567');
   await settings.setString('server_url', server.url);

@@ -7,6 +7,7 @@ import { forgetSettingsForTests } from '../../../../core/settings';
 import { theme } from '../../../../core/theme';
 import { closeApp } from '../../../../platform/lifecycle';
 import { TERMS_VERSION, TermsGate } from '..';
+import { freshDevice } from '../../../../testing/device';
 
 // Paper's tick box animates on timers; real timers would run its frames outside act().
 jest.useFakeTimers();
@@ -23,11 +24,7 @@ const acceptName = 'قبول می‌کنم و ادامه';
 const refuseName = 'نمی‌پذیرم؛ خروج';
 const closedMessage = 'برنامه بسته شد. برای استفاده از باغچین فروشنده باید قوانین را بپذیرید.';
 
-async function newProcess(stored: Record<string, string> = {}) {
-  await AsyncStorage.clear();
-  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
-  forgetSettingsForTests();
-}
+const newProcess = (stored: Record<string, string> = {}) => freshDevice(stored);
 
 async function storedValues() {
   const keys = await AsyncStorage.getAllKeys();

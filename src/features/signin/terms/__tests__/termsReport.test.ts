@@ -3,6 +3,7 @@ import { ApiClient } from '../../../../core/api';
 import { forgetSettingsForTests, openSettings } from '../../../../core/settings';
 import type { HttpRequest, HttpResponse } from '../../../../platform/http';
 import { TERMS_VERSION, runTermsReport } from '..';
+import { freshDevice } from '../../../../testing/device';
 
 const json = (status: number, body: unknown): HttpResponse => ({
   status,
@@ -11,9 +12,7 @@ const json = (status: number, body: unknown): HttpResponse => ({
 
 /** A new process with the given settings and a client whose transport answers from `send`. */
 async function setUp(stored: Record<string, string>, send: (req: HttpRequest) => Promise<HttpResponse>) {
-  await AsyncStorage.clear();
-  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
-  forgetSettingsForTests();
+  await freshDevice(stored);
   const transport = jest.fn(send);
   const client = new ApiClient({
     baseUrl: 'https://test.example',
