@@ -1,3 +1,4 @@
+import { secureRandomBytes } from '../platform/random';
 import { httpSend as defaultSend, type HttpSend } from '../platform/http';
 import { deleteFile } from '../platform/files';
 import { defaultServerUrl } from './config';
@@ -25,6 +26,11 @@ export class ApiError extends Error {
 }
 
 export type Method = 'GET' | 'PUT' | 'DELETE' | 'PATCH' | 'POST';
+
+export interface RequestOptions {
+  /** Sent as Idempotency-Key: the server answers a repeat of the same key with its first answer instead of acting twice. */
+  idempotencyKey?: string;
+}
 
 export interface TransferOptions {
   method: 'GET' | 'PUT';
@@ -115,7 +121,13 @@ export class ApiClient {
     });
     const attempt = (async (): Promise<Outcome> => {
       try {
-        const res = await this.send({ method, url: this.baseUrl + path, headers, body, signal: abort.signal });
+        const res = await this.send({
+          method,
+          url: this.baseUrl + path,
+          headers,
+          body,
+          signal: abort.signal,
+        });
         return { ok: true, status: res.status, bytes: res.bytes };
       } catch {
         return { ok: false };
@@ -129,13 +141,20 @@ export class ApiClient {
   }
 
   /** One JSON call: the decoded answer, or null for an empty body. Every failure is an ApiError. */
-  async request(method: string, path: string, body?: unknown): Promise<unknown> {
-    const verb: Method = (['GET', 'PUT', 'DELETE', 'PATCH', 'POST'] as const).find((m) => m === method) ?? 'POST';
-    const headers = {
+  async request(
+    method: string,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    const verb: Method =
+      (['GET', 'PUT', 'DELETE', 'PATCH', 'POST'] as const).find((m) => m === method) ?? 'POST';
+    const headers: Record<string, string> = {
       Authorization: `Bearer ${this.token}`,
       'Content-Type': 'application/json',
       'X-Features': 'delivery-fee',
     };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const payload = verb === 'GET' || verb === 'DELETE' ? undefined : JSON.stringify(body ?? {});
     const out = await this.exchange(verb, path, headers, payload, this.jsonTimeoutMs);
     if (!out.ok) throw new ApiError(0, messages.offline);
@@ -164,8 +183,14 @@ export class ApiClient {
   }
 
   /** A JSON call whose answer is read into a record; a malformed answer is an ApiError too. */
-  async call<T>(method: Method, path: string, body: unknown, decode: Decoder<T>): Promise<T> {
-    const data = await this.request(method, path, body);
+  async call<T>(
+    method: Method,
+    path: string,
+    body: unknown,
+    decode: Decoder<T>,
+    options?: RequestOptions,
+  ): Promise<T> {
+    const data = await this.request(method, path, body, options);
     try {
       return decode(data);
     } catch (e) {
@@ -214,4 +239,9 @@ export class ApiClient {
     this.baseUrl = defaultServerUrl();
     this.token = '';
   }
+}
+
+/** A fresh key for one submission of a non-idempotent request; a retry of that submission reuses it. */
+export function newIdempotencyKey(): string {
+  return Array.from(secureRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -1,4 +1,4 @@
-import { ApiClient, ApiError, messages } from '../api';
+import { ApiClient, ApiError, messages, newIdempotencyKey } from '../api';
 import { openSettings } from '../settings';
 import { asObject, read } from '../decode';
 import { nodeSend, startListener, type Reply } from '../../testing/nodeHttp';
@@ -62,6 +62,19 @@ describe('request', () => {
     expect(other?.method).toBe('POST');
   });
 
+  it('sends an idempotency key only when the caller gives one, and the same key on a retry', async () => {
+    reply = () => ({ status: 200, body: '{}' });
+    const { c } = await client('tok');
+    const key = newIdempotencyKey();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    await c.request('POST', '/api/sales', { amount: 1 }, { idempotencyKey: key });
+    await c.call('POST', '/api/sales', { amount: 1 }, (d) => d, { idempotencyKey: key });
+    await c.request('POST', '/api/sales', { amount: 1 });
+    const [first, retry, plain] = server.seen.slice(-3);
+    expect([first?.headers['idempotency-key'], retry?.headers['idempotency-key']]).toEqual([key, key]);
+    expect(plain?.headers['idempotency-key']).toBeUndefined();
+  });
+
   it('sends "Bearer " alone while signed out', async () => {
     reply = () => ({ status: 200, body: '{}' });
     const { c } = await client('');
@@ -70,15 +83,45 @@ describe('request', () => {
   });
 
   it.each<[string, Reply, number, string, boolean]>([
-    ['422 with an error text', { status: 422, body: '{"error":"نام کوتاه است"}' }, 422, 'نام کوتاه است', false],
+    [
+      '422 with an error text',
+      { status: 422, body: '{"error":"نام کوتاه است"}' },
+      422,
+      'نام کوتاه است',
+      false,
+    ],
     ['500 with an empty body', { status: 500 }, 500, 'خطا (500)', false],
     ['500 with a null error', { status: 500, body: '{"error":null}' }, 500, 'خطا (500)', false],
     ['an error that is a number', { status: 400, body: '{"error":42}' }, 400, '42', false],
-    ['needs_confirm true', { status: 409, body: '{"error":"مطمئنید؟","needs_confirm":true}' }, 409, 'مطمئنید؟', true],
-    ['needs_confirm "true"', { status: 409, body: '{"error":"مطمئنید؟","needs_confirm":"true"}' }, 409, 'مطمئنید؟', false],
-    ['an error answer that is not JSON', { status: 502, body: '<html>bad gateway</html>' }, 502, 'خطا (502)', false],
+    [
+      'needs_confirm true',
+      { status: 409, body: '{"error":"مطمئنید؟","needs_confirm":true}' },
+      409,
+      'مطمئنید؟',
+      true,
+    ],
+    [
+      'needs_confirm "true"',
+      { status: 409, body: '{"error":"مطمئنید؟","needs_confirm":"true"}' },
+      409,
+      'مطمئنید؟',
+      false,
+    ],
+    [
+      'an error answer that is not JSON',
+      { status: 502, body: '<html>bad gateway</html>' },
+      502,
+      'خطا (502)',
+      false,
+    ],
     ['a success that is not JSON', { status: 200, body: '<html>' }, 200, messages.unreadable, false],
-    ['a success that is not UTF-8', { status: 200, body: Buffer.from([0x22, 0xff, 0xfe, 0x22]) }, 200, messages.unreadable, false],
+    [
+      'a success that is not UTF-8',
+      { status: 200, body: Buffer.from([0x22, 0xff, 0xfe, 0x22]) },
+      200,
+      messages.unreadable,
+      false,
+    ],
   ])('%s', async (_name, r, status, message, needsConfirm) => {
     reply = () => r;
     const { c } = await client();
@@ -87,7 +130,8 @@ describe('request', () => {
   });
 
   it('decodes UTF-8 whatever charset is declared, and an empty 2xx is none', async () => {
-    reply = (p) => (p === '/empty' ? { status: 204 } : { status: 200, body: Buffer.from('{"name":"ریحان"}', 'utf8') });
+    reply = (p) =>
+      p === '/empty' ? { status: 204 } : { status: 200, body: Buffer.from('{"name":"ریحان"}', 'utf8') };
     const { c } = await client();
     await expect(c.request('GET', '/empty')).resolves.toBeNull();
     await expect(c.request('GET', '/name')).resolves.toEqual({ name: 'ریحان' });
@@ -147,7 +191,9 @@ describe('rejected token', () => {
     const { c, events } = await client('tok');
     const errors = await Promise.all([1, 2, 3].map((i) => failure(c.request('GET', `/api/${i}`))));
     expect(events).toEqual(['signedOut token=']);
-    expect(errors.map((e) => e.message).sort()).toEqual([messages.badCode, messages.badCode, messages.signedOut].sort());
+    expect(errors.map((e) => e.message).sort()).toEqual(
+      [messages.badCode, messages.badCode, messages.signedOut].sort(),
+    );
   });
 });
 
@@ -170,7 +216,11 @@ describe('transfer', () => {
     const bytes = await c.transfer({ ...download, path: '/api/sales.csv', errorMessage: csvError });
     expect(Buffer.from(bytes).toString()).toBe('a,b\n');
     const h = server.seen.at(-1)?.headers;
-    expect([h?.authorization, h?.['x-features'], h?.['content-type']]).toEqual(['Bearer tok', undefined, undefined]);
+    expect([h?.authorization, h?.['x-features'], h?.['content-type']]).toEqual([
+      'Bearer tok',
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each<[string, Reply, string]>([
@@ -179,9 +229,9 @@ describe('transfer', () => {
   ])('refuses %s on a download', async (_n, r, message) => {
     reply = () => r;
     const { c, events } = await client('tok');
-    expect((await failure(c.transfer({ ...download, path: '/api/sales.csv', errorMessage: csvError }))).message).toBe(
-      message,
-    );
+    expect(
+      (await failure(c.transfer({ ...download, path: '/api/sales.csv', errorMessage: csvError }))).message,
+    ).toBe(message);
     expect(events).toEqual([]);
     expect(c.token).toBe('tok');
   });
@@ -209,7 +259,9 @@ describe('transfer', () => {
   it('uses its own time limit and message', async () => {
     reply = () => ({ status: 200, delayMs: 300 });
     const { c } = await client('tok', { file: 80 });
-    const e = await failure(c.transfer({ ...download, path: '/api/report.xlsx?period=day', errorMessage: csvError }));
+    const e = await failure(
+      c.transfer({ ...download, path: '/api/report.xlsx?period=day', errorMessage: csvError }),
+    );
     expect([e.status, e.message]).toEqual([0, 'ارتباط با سرور برقرار نشد.']);
   });
 });
