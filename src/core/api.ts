@@ -54,6 +54,8 @@ export interface ApiClientOptions {
   fileTimeoutMs?: number;
 }
 
+const SIGN_OUT_TRIES = 3;
+
 type Outcome = { ok: true; status: number; bytes: Uint8Array } | { ok: false };
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -169,7 +171,8 @@ export class ApiClient {
       throw new ApiError(401, messages.accountClosed);
     }
     if (out.status === 401 && this.token !== '') {
-      await this.signOut();
+      // A token that storage kept is refused again at the next start, which signs out then.
+      await this.signOut().catch(() => {});
       this.onSignedOut?.();
       throw new ApiError(401, messages.signedOut);
     }
@@ -220,10 +223,20 @@ export class ApiClient {
     await this.settings.setString('token', this.token);
   }
 
+  /** Ends the session in memory at once; rejects only when storage refused the removal on every try. */
   async signOut(): Promise<void> {
     // Cleared before the first wait so that no request started meanwhile carries the old token.
     this.token = '';
-    await this.settings.remove('token');
+    let failure: unknown;
+    for (let attempt = 0; attempt < SIGN_OUT_TRIES; attempt++) {
+      try {
+        await this.settings.remove('token');
+        return;
+      } catch (e) {
+        failure = e;
+      }
+    }
+    throw failure;
   }
 
   async wipeLocalData(): Promise<void> {
