@@ -99,6 +99,11 @@ describe('SignInScreen', () => {
   it.each<[string, FakeRoute, string]>([
     ['a 401 always reads the bad-code text', () => ({ status: 401, json: { error: 'something else' } }), 'کد ورود نامعتبر است.'],
     ['an answer without a token saves nothing', () => ({ json: { ok: true } }), 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.'],
+    ...['', 'ab\r\nX-Other: 1', 'a b', 'توکن', 'a'.repeat(4097)].map<[string, FakeRoute, string]>((token) => [
+      `a token a header cannot carry (${JSON.stringify(token.slice(0, 12))}) saves nothing`,
+      () => ({ json: { token } }),
+      'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.',
+    ]),
     ['a server refusal shows its text', () => ({ status: 429, json: { error: 'کد منقضی شده است.' } }), 'کد منقضی شده است.'],
   ])('%s', async (_n, verify, message) => {
     const { client, onSignedIn } = await setUp({ 'POST /auth/seller/otp/verify': verify });
