@@ -11,9 +11,11 @@ import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { engageDevRoutes } from './routes/engageDev';
+import { outreachDevRoutes } from './routes/outreachDev';
 import { feedsRoutes } from './routes/feeds';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
+import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
@@ -56,6 +58,7 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  outreachRoutes,
   questionsRoutes,
   quickRepliesRoutes,
   chatRoutes,
@@ -138,6 +141,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {
