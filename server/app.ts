@@ -9,13 +9,16 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devShopRoutes } from './routes/devShop';
 import { feedsRoutes } from './routes/feeds';
+import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { remindersRoutes } from './routes/reminders';
 import { reportRoutes } from './routes/report';
 import { salesRoutes } from './routes/sales';
+import { shopRoutes } from './routes/shop';
 import { staticFiles } from './routes/static';
 import { statsRoutes } from './routes/stats';
 import { seedDemo } from './seed';
@@ -50,6 +53,8 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  mediaRoutes,
+  shopRoutes,
 ];
 
 // Paths the web app never owns: they answer JSON, not index.html.
@@ -106,6 +111,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   );
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {
