@@ -17,6 +17,9 @@ export function seedShop(db: Db, sellerId: number, now: number): void {
     'یوسف‌آباد، خیابان بیستم\nهر روز ۸ صبح تا ۹ شب',
     now,
   );
-  const add = db.prepare('INSERT INTO shop_reviews (seller_id, name, text, stars, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const [name, stars, text, hoursAgo] of REVIEWS) add.run(sellerId, name, text, stars, now - hoursAgo * HOUR_MS);
+  const add = db.prepare(
+    'INSERT INTO shop_reviews (seller_id, name, text, stars, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [name, stars, text, hoursAgo] of REVIEWS)
+    add.run(sellerId, name, text, stars, now - hoursAgo * HOUR_MS);
 }

@@ -11,7 +11,8 @@ export function devShopRoutes(ctx: ServerContext): FastifyPluginAsync {
   const sellerByPhone = db.prepare<[string | null], number>('SELECT id FROM sellers WHERE phone = ?').pluck();
 
   function shopOf(phone: unknown): number {
-    const number = phone === undefined || phone === null ? DEMO_PHONE : normalisePhone(readText(phone, 'phone', 32));
+    const number =
+      phone === undefined || phone === null ? DEMO_PHONE : normalisePhone(readText(phone, 'phone', 32));
     const id = sellerByPhone.get(number);
     if (id === undefined) throw new HttpError(404, 'این شماره ثبت نشده است.');
     return id;
@@ -38,7 +39,10 @@ export function devShopRoutes(ctx: ServerContext): FastifyPluginAsync {
       const product = readId((request.params as { id?: string }).id, 'این محصول پیدا نشد.');
       const seller = shopOf((request.query as { phone?: string }).phone);
       const rows = db
-        .prepare<[number, number], { kind: string; type: string; bytes: number; width: number | null; seconds: number | null }>(
+        .prepare<
+          [number, number],
+          { kind: string; type: string; bytes: number; width: number | null; seconds: number | null }
+        >(
           `SELECT kind, type, length(bytes) AS bytes, width, seconds FROM product_media
             WHERE seller_id = ? AND product_id = ?`,
         )

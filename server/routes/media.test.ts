@@ -9,15 +9,51 @@ type Server = Awaited<ReturnType<typeof startTestServer>>;
 /** A JPEG header with a frame of the given width, padded to `size` bytes. */
 function jpeg(width: number, size = 2000): Buffer {
   const head = Buffer.from([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
-    0xff, 0xc0, 0x00, 0x11, 0x08, 0x02, 0x9b, width >> 8, width & 0xff, 0x03,
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x10,
+    0x4a,
+    0x46,
+    0x49,
+    0x46,
+    0x00,
+    0x01,
+    0x01,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x01,
+    0x00,
+    0x00,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    0x02,
+    0x9b,
+    width >> 8,
+    width & 0xff,
+    0x03,
   ]);
   return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length))]);
 }
-const mp4 = (size = 3000) => Buffer.concat([Buffer.from('\x00\x00\x00\x18ftypM4A ', 'latin1'), Buffer.alloc(size - 12)]);
+const mp4 = (size = 3000) =>
+  Buffer.concat([Buffer.from('\x00\x00\x00\x18ftypM4A ', 'latin1'), Buffer.alloc(size - 12)]);
 const webm = (size = 3000) => Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(size - 4)]);
 
-async function put(s: Server, token: string, path: string, type: string, body: Buffer, headers: Record<string, string> = {}) {
+async function put(
+  s: Server,
+  token: string,
+  path: string,
+  type: string,
+  body: Buffer,
+  headers: Record<string, string> = {},
+) {
   const r = await fetch(s.url + path, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': type, ...headers },
@@ -30,14 +66,15 @@ async function put(s: Server, token: string, path: string, type: string, body: B
 async function setup(t: Parameters<typeof startTestServer>[0]) {
   const s = await startTestServer(t);
   const token = await s.signIn();
-  const catalog = async (tok = token) => (await s.call('GET', '/api/catalog', { token: tok })).body as {
-    id: number;
-    name: string;
-    own: boolean;
-    removed: boolean;
-    voice: boolean;
-    voice_sec: number | null;
-  }[];
+  const catalog = async (tok = token) =>
+    (await s.call('GET', '/api/catalog', { token: tok })).body as {
+      id: number;
+      name: string;
+      own: boolean;
+      removed: boolean;
+      voice: boolean;
+      voice_sec: number | null;
+    }[];
   const reyhan = (await catalog()).find((p) => p.name === 'ریحان')!.id;
   const media = async (id = reyhan, phone?: string) =>
     (await s.call('GET', `/dev/products/${id}/media${phone ? `?phone=${phone}` : ''}`)).body;
@@ -49,12 +86,19 @@ describe('a product photo', () => {
     const { s, token, reyhan, media } = await setup(t);
     const path = `/api/products/${reyhan}/photo`;
     assert.equal((await put(s, token, path, 'image/jpeg', jpeg(1000, 580_000))).status, 204);
-    assert.deepEqual(await media(), { photo: { type: 'image/jpeg', bytes: 580_000, width: 1000 }, voice: null });
+    assert.deepEqual(await media(), {
+      photo: { type: 'image/jpeg', bytes: 580_000, width: 1000 },
+      voice: null,
+    });
     assert.deepEqual(await media(reyhan, SECOND_PHONE), { photo: null, voice: null });
 
     assert.equal((await s.call('DELETE', path, { token })).status, 204);
     assert.deepEqual(await media(), { photo: null, voice: null });
-    assert.equal((await s.call('DELETE', path, { token })).status, 204, 'nothing left to delete is still success');
+    assert.equal(
+      (await s.call('DELETE', path, { token })).status,
+      204,
+      'nothing left to delete is still success',
+    );
   });
 
   it('refuses what is not a JPEG, too large, or not the shop’s, in Persian with the real status', async (t) => {
@@ -101,7 +145,10 @@ describe('a product voice', () => {
     const voiceOf = async () => (await catalog()).find((p) => p.id === reyhan)!;
     assert.equal((await put(s, token, path, 'audio/mp4', mp4(), { 'x-voice-seconds': '12' })).status, 204);
     assert.deepEqual([(await voiceOf()).voice, (await voiceOf()).voice_sec], [true, 12]);
-    assert.equal((await put(s, token, path, 'audio/webm', webm(1_000_000), { 'x-voice-seconds': '60' })).status, 204);
+    assert.equal(
+      (await put(s, token, path, 'audio/webm', webm(1_000_000), { 'x-voice-seconds': '60' })).status,
+      204,
+    );
     assert.deepEqual((await media()).voice, { type: 'audio/webm', bytes: 1_000_000, seconds: 60 });
 
     assert.equal((await s.call('DELETE', path, { token })).status, 204);

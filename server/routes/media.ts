@@ -117,10 +117,20 @@ export function mediaRoutes(ctx: ServerContext): FastifyPluginAsync {
       const type = mediaType(request);
       if (!(VOICE_TYPES as readonly string[]).includes(type)) throw new HttpError(415, VOICE.wrongType);
       const bytes = rawBody(request);
-      if (!isVoiceOf(type as VoiceType, bytes)) throw new HttpError(400, 'فایل ویس با نوع اعلام‌شده جور نیست.');
+      if (!isVoiceOf(type as VoiceType, bytes))
+        throw new HttpError(400, 'فایل ویس با نوع اعلام‌شده جور نیست.');
       const seconds = voiceSeconds(request);
       db.transaction(() => {
-        store.run({ seller: request.sellerId, product, kind: 'voice', type, bytes, width: null, seconds, now: ctx.now() });
+        store.run({
+          seller: request.sellerId,
+          product,
+          kind: 'voice',
+          type,
+          bytes,
+          width: null,
+          seconds,
+          now: ctx.now(),
+        });
         setVoiceSec.run(request.sellerId, product, seconds, ctx.now());
       })();
       return reply.code(204).send();

@@ -26,7 +26,8 @@ describe('the shop profile', () => {
   it('saves trimmed texts, line breaks in the about, empty strings too, and refuses long ones', async (t) => {
     const s = await startTestServer(t);
     const token = await s.signIn();
-    const save = (shop_name: unknown, shop_about: unknown) => s.call('PUT', '/api/shop', { token, body: { shop_name, shop_about } });
+    const save = (shop_name: unknown, shop_about: unknown) =>
+      s.call('PUT', '/api/shop', { token, body: { shop_name, shop_about } });
     const read = async () => {
       const b = (await s.call('GET', '/api/shop', { token })).body;
       return [b.shop_name, b.shop_about];
@@ -56,16 +57,22 @@ describe('the shop profile', () => {
 describe('best and slow sellers', () => {
   it('ranks confirmed rows of the last 30 days by quantity, and lists priced products without a sale', async (t) => {
     const s = await startTestServer(t);
-    const token = await s.signIn();
     const other = await s.signIn(SECOND_PHONE, 'device-b');
-    const catalog = (await s.call('GET', '/api/catalog', { token: other })).body as { id: number; name: string; price: number | null }[];
+    const catalog = (await s.call('GET', '/api/catalog', { token: other })).body as {
+      id: number;
+      name: string;
+      price: number | null;
+    }[];
     const priced = catalog.filter((p) => p.price !== null);
     assert.deepEqual((await s.call('GET', '/api/insights', { token: other })).body.top, []);
     const [first, second] = priced;
     assert.ok(first && second);
 
     const sale = (product_id: number, qty: number) =>
-      s.call('POST', '/api/sales', { token: other, body: { product_id, qty, amount: 1000 * qty, channel: 'direct' } });
+      s.call('POST', '/api/sales', {
+        token: other,
+        body: { product_id, qty, amount: 1000 * qty, channel: 'direct' },
+      });
     assert.equal((await sale(second.id, 2)).status < 300, true);
     assert.equal((await sale(second.id, 3)).status < 300, true);
     assert.equal((await sale(first.id, 1)).status < 300, true);
@@ -107,7 +114,9 @@ describe('reviews', () => {
       ['سارا احمدی', 'رضا کریمی', 'نرگس حسینی'],
     );
     s.advance(1000);
-    const posted = await s.call('POST', '/dev/customer/review', { body: { name: ' لیلا ', stars: 1, text: 'دیر رسید' } });
+    const posted = await s.call('POST', '/dev/customer/review', {
+      body: { name: ' لیلا ', stars: 1, text: 'دیر رسید' },
+    });
     assert.equal(posted.status, 201);
     assert.deepEqual((await reviews())[0], { name: 'لیلا', text: 'دیر رسید', stars: 1 });
     assert.equal((await s.call('GET', '/api/shop', { token })).body.rating, 15 / 4);

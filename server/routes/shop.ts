@@ -13,13 +13,16 @@ export function readLines(value: unknown, label: string, max: number): string {
   const text = value.replace(/\r\n?/g, '\n').trim();
   if ([...text].length > max) throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text)) throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
+  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text))
+    throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
   return text;
 }
 
 export function shopProfile(db: Db, sellerId: number) {
   const profile = db
-    .prepare<[number], { name: string; about: string }>('SELECT name, about FROM shop_profiles WHERE seller_id = ?')
+    .prepare<[number], { name: string; about: string }>(
+      'SELECT name, about FROM shop_profiles WHERE seller_id = ?',
+    )
     .get(sellerId);
   const rating = db
     .prepare<[number], { mean: number | null; count: number }>(
