@@ -14,13 +14,7 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [
-  ...accountSchema,
-  ...catalogSchema,
-  ...ordersSchema,
-  ...feedsSchema,
-  ...shopSchema,
-];
+const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema, ...shopSchema];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
