@@ -57,7 +57,7 @@ async function put(
   const r = await fetch(s.url + path, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': type, ...headers },
-    body,
+    body: new Uint8Array(body),
   });
   const text = await r.text();
   return { status: r.status, body: text === '' ? null : (JSON.parse(text) as { error?: string }) };
