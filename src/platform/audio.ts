@@ -65,7 +65,11 @@ export function useVoiceRecorder(): VoiceRecorder {
     () => ({
       permitted: async () => (await requestRecordingPermissionsAsync()).granted,
       start: async () => {
-        await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true, shouldRouteThroughEarpiece: false });
+        await setAudioModeAsync({
+          allowsRecording: true,
+          playsInSilentMode: true,
+          shouldRouteThroughEarpiece: false,
+        });
         await recorder.prepareToRecordAsync();
         recorder.record();
       },

@@ -50,7 +50,13 @@ export function useVoiceRecorder(): VoiceRecorder {
         try {
           endStream(s);
           s.stream = await navigator.mediaDevices.getUserMedia({
-            audio: { channelCount: 1, sampleRate: 22050, autoGainControl: false, echoCancellation: false, noiseSuppression: false },
+            audio: {
+              channelCount: 1,
+              sampleRate: 22050,
+              autoGainControl: false,
+              echoCancellation: false,
+              noiseSuppression: false,
+            },
           });
           return true;
         } catch {
@@ -71,7 +77,9 @@ export function useVoiceRecorder(): VoiceRecorder {
         const recorder = s.recorder;
         s.recorder = null;
         if (!recorder) return null;
-        const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
+        const stopped = new Promise<void>((resolve) =>
+          recorder.addEventListener('stop', () => resolve(), { once: true }),
+        );
         recorder.stop();
         await stopped;
         endStream(s);

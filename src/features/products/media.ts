@@ -36,7 +36,12 @@ export async function deleteProductPhoto(client: ApiClient, productId: number): 
   await client.request('DELETE', `/api/products/${productId}/photo`);
 }
 
-export async function uploadProductVoice(client: ApiClient, productId: number, path: string, seconds: number): Promise<void> {
+export async function uploadProductVoice(
+  client: ApiClient,
+  productId: number,
+  path: string,
+  seconds: number,
+): Promise<void> {
   const bytes = await takeBytes(path);
   // A take without bytes is no take: it is never sent.
   if (!bytes || bytes.length === 0) throw new ApiError(0, voiceMessages.empty);

@@ -26,7 +26,14 @@ async function client(fileTimeoutMs?: number) {
   await freshDevice();
   const settings = await openSettings();
   await settings.setString('token', 'tok');
-  const c = new ApiClient({ baseUrl: server.url, token: 'tok', deviceId: 'dev', settings, send: nodeSend, fileTimeoutMs });
+  const c = new ApiClient({
+    baseUrl: server.url,
+    token: 'tok',
+    deviceId: 'dev',
+    settings,
+    send: nodeSend,
+    fileTimeoutMs,
+  });
   const signedOut = jest.fn();
   c.onSignedOut = signedOut;
   return { c, signedOut };
@@ -36,7 +43,10 @@ const bytes = (n: number) => new Uint8Array(n).fill(7);
 const failure = (p: Promise<unknown>) =>
   p.then(
     () => null,
-    (e: unknown) => (e instanceof ApiError ? { status: e.status, message: e.message } : e),
+    (e: unknown) => {
+      if (!(e instanceof ApiError)) throw e;
+      return { status: e.status, message: e.message };
+    },
   );
 
 describe('uploadProductPhoto', () => {
@@ -52,11 +62,41 @@ describe('uploadProductPhoto', () => {
   });
 
   it.each<[string, number | null, Reply, { status: number; message: string }, number]>([
-    ['580001 bytes, without a request', 580_001, { status: 204 }, { status: 0, message: 'عکس بزرگ است؛ عکس دیگری انتخاب کنید.' }, 0],
-    ['a vanished file, without a request', null, { status: 204 }, { status: 0, message: 'عکس روی گوشی پیدا نشد؛ دوباره انتخاب کنید.' }, 0],
-    ['413 with an error text', 1000, { status: 413, body: '{"error":"عکس بزرگ است"}' }, { status: 413, message: 'عکس بزرگ است' }, 1],
-    ['413 without JSON', 1000, { status: 413, body: '<html>too large</html>' }, { status: 413, message: 'خطا (413)' }, 1],
-    ['a JSON error of null', 1000, { status: 500, body: '{"error":null}' }, { status: 500, message: 'خطا (500)' }, 1],
+    [
+      '580001 bytes, without a request',
+      580_001,
+      { status: 204 },
+      { status: 0, message: 'عکس بزرگ است؛ عکس دیگری انتخاب کنید.' },
+      0,
+    ],
+    [
+      'a vanished file, without a request',
+      null,
+      { status: 204 },
+      { status: 0, message: 'عکس روی گوشی پیدا نشد؛ دوباره انتخاب کنید.' },
+      0,
+    ],
+    [
+      '413 with an error text',
+      1000,
+      { status: 413, body: '{"error":"عکس بزرگ است"}' },
+      { status: 413, message: 'عکس بزرگ است' },
+      1,
+    ],
+    [
+      '413 without JSON',
+      1000,
+      { status: 413, body: '<html>too large</html>' },
+      { status: 413, message: 'خطا (413)' },
+      1,
+    ],
+    [
+      'a JSON error of null',
+      1000,
+      { status: 500, body: '{"error":null}' },
+      { status: 500, message: 'خطا (500)' },
+      1,
+    ],
   ])('fails for %s', async (_what, size, answer, expected, requests) => {
     const { c } = await client();
     jest.mocked(photoBytes).mockResolvedValue(size === null ? null : bytes(size));
@@ -79,7 +119,10 @@ describe('uploadProductPhoto', () => {
     const { c, signedOut } = await client();
     jest.mocked(photoBytes).mockResolvedValue(bytes(10));
     reply = { status: 401, body: '{"error":"ورود شما معتبر نیست"}' };
-    expect(await failure(uploadProductPhoto(c, 12, 'p'))).toEqual({ status: 401, message: 'ورود شما معتبر نیست' });
+    expect(await failure(uploadProductPhoto(c, 12, 'p'))).toEqual({
+      status: 401,
+      message: 'ورود شما معتبر نیست',
+    });
     expect([signedOut.mock.calls.length, c.token]).toEqual([0, 'tok']);
   });
 
@@ -100,12 +143,12 @@ describe('uploadProductVoice', () => {
     jest.mocked(takeBytes).mockResolvedValue(bytes(3000));
     await uploadProductVoice(c, 5, 'file:///cache/voice_5.m4a', 1);
     const [seen] = server.seen;
-    expect([seen?.url, seen?.headers['content-type'], seen?.headers['x-voice-seconds'], seen?.body.length]).toEqual([
-      '/api/products/5/voice',
-      'audio/mp4',
-      '1',
-      3000,
-    ]);
+    expect([
+      seen?.url,
+      seen?.headers['content-type'],
+      seen?.headers['x-voice-seconds'],
+      seen?.body.length,
+    ]).toEqual(['/api/products/5/voice', 'audio/mp4', '1', 3000]);
   });
 
   it.each([
@@ -114,7 +157,10 @@ describe('uploadProductVoice', () => {
   ])('never sends %s', async (_what, take) => {
     const { c } = await client();
     jest.mocked(takeBytes).mockResolvedValue(take);
-    expect(await failure(uploadProductVoice(c, 5, 'p', 3))).toEqual({ status: 0, message: 'ویسی ضبط نشد؛ دوباره ضبط کنید.' });
+    expect(await failure(uploadProductVoice(c, 5, 'p', 3))).toEqual({
+      status: 0,
+      message: 'ویسی ضبط نشد؛ دوباره ضبط کنید.',
+    });
     expect(server.seen).toHaveLength(0);
   });
 
@@ -122,6 +168,8 @@ describe('uploadProductVoice', () => {
     const { c } = await client(150);
     jest.mocked(takeBytes).mockResolvedValue(bytes(10));
     reply = { status: 204, delayMs: 1000 };
-    expect((await failure(uploadProductVoice(c, 5, 'p', 3)))?.message).toBe('ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.');
+    expect((await failure(uploadProductVoice(c, 5, 'p', 3)))?.message).toBe(
+      'ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.',
+    );
   });
 });
