@@ -10,9 +10,11 @@ import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devShopRoutes } from './routes/devShop';
 import { engageDevRoutes } from './routes/engageDev';
 import { outreachDevRoutes } from './routes/outreachDev';
 import { feedsRoutes } from './routes/feeds';
+import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
 import { outreachRoutes } from './routes/outreach';
@@ -22,6 +24,7 @@ import { quickRepliesRoutes } from './routes/quickReplies';
 import { remindersRoutes } from './routes/reminders';
 import { reportRoutes } from './routes/report';
 import { salesRoutes } from './routes/sales';
+import { shopRoutes } from './routes/shop';
 import { staticFiles } from './routes/static';
 import { statsRoutes } from './routes/stats';
 import { seedDemo } from './seed';
@@ -59,6 +62,8 @@ const API_AREAS = [
   accountsRoutes,
   reportRoutes,
   outreachRoutes,
+  mediaRoutes,
+  shopRoutes,
   questionsRoutes,
   quickRepliesRoutes,
   chatRoutes,
@@ -140,6 +145,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   );
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });
 

@@ -5,6 +5,7 @@ import { engageSchema } from './schema/engage';
 import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
+import { shopSchema } from './schema/shop';
 
 export type Db = Database.Database;
 
@@ -21,6 +22,7 @@ const MIGRATIONS: Migration[] = [
   ...ordersSchema,
   ...feedsSchema,
   ...engageSchema,
+  ...shopSchema,
   ...outreachSchema,
 ];
 

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
 import { seedOutreach } from './seedOutreach';
+import { seedShop } from './seedShop';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -240,5 +241,6 @@ export function seedDemo(db: Db, now: number): void {
     }
     seedOrderHistory(db, demo, now);
     seedOutreach(db, demo, now);
+    seedShop(db, demo, now);
   })();
 }
