@@ -87,7 +87,9 @@ describe('offers', () => {
     assert.ok(lines.includes('ریحان: هر دسته ۲۵٬۰۰۰ تومان'), list.body);
     // Ten of the demo's priced products fit; the list stops at a whole line.
     assert.equal(list.total, 10);
-    const basil = (await s.call('GET', '/api/catalog', { token })).body.find((p: { name: string }) => p.name === 'ریحان');
+    const basil = (await s.call('GET', '/api/catalog', { token })).body.find(
+      (p: { name: string }) => p.name === 'ریحان',
+    );
     const put = await s.call('PUT', '/api/prices', {
       token,
       body: { product_id: basil.id, price: 25000, discount_price: 19000, discount_until: '2099-01-01' },
