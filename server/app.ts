@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devUpdateRoutes } from './routes/devUpdate';
 import { feedsRoutes } from './routes/feeds';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
@@ -18,6 +19,7 @@ import { reportRoutes } from './routes/report';
 import { salesRoutes } from './routes/sales';
 import { staticFiles } from './routes/static';
 import { statsRoutes } from './routes/stats';
+import { updateRoutes } from './routes/update';
 import { seedDemo } from './seed';
 import { SmsGateway } from './sms';
 
@@ -104,7 +106,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     { prefix: '/api' },
   );
+  await app.register(updateRoutes(ctx), { prefix: '/app' });
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
