@@ -62,11 +62,20 @@ export function decodeUpdateInfo(body: unknown, appKind: AppKind): UpdateInfo {
 }
 
 /** The offered build when it is newer than the installed one; null on anything else, never an error. */
-export async function checkForUpdate(baseUrl: string, appKind: AppKind, deps: CheckDeps = defaultDeps): Promise<UpdateInfo | null> {
+export async function checkForUpdate(
+  baseUrl: string,
+  appKind: AppKind,
+  deps: CheckDeps = defaultDeps,
+): Promise<UpdateInfo | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), CHECK_TIMEOUT_MS);
   try {
-    const res = await deps.send({ method: 'GET', url: `${baseUrl}/app/latest`, headers: {}, signal: abort.signal });
+    const res = await deps.send({
+      method: 'GET',
+      url: `${baseUrl}/app/latest`,
+      headers: {},
+      signal: abort.signal,
+    });
     if (res.status !== 200) return null;
     const info = decodeUpdateInfo(JSON.parse(new TextDecoder().decode(res.bytes)), appKind);
     // Builds are numbered per release line; only the last three digits compare (2015 counts as 15).

@@ -14,7 +14,11 @@ const seller = {
 
 const body = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v));
 
-function run(answer: { status?: number; body?: unknown } | Error, installed: number | null = 2015, base = BASE) {
+function run(
+  answer: { status?: number; body?: unknown } | Error,
+  installed: number | null = 2015,
+  base = BASE,
+) {
   const seen: HttpRequest[] = [];
   const send = jest.fn(async (req: HttpRequest) => {
     seen.push(req);
@@ -26,7 +30,9 @@ function run(answer: { status?: number; body?: unknown } | Error, installed: num
 
 describe('checkForUpdate', () => {
   it('asks GET /app/latest with no headers at all and reads the seller entry', async () => {
-    const { seen, result } = run({ body: { seller: { ...seller, sha256: DIGEST.toUpperCase() }, courier: { build: 99 } } });
+    const { seen, result } = run({
+      body: { seller: { ...seller, sha256: DIGEST.toUpperCase() }, courier: { build: 99 } },
+    });
     expect(await result).toEqual({ ...seller, sha256: DIGEST });
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: 'GET', url: `${BASE}/app/latest`, headers: {} });
@@ -76,9 +82,13 @@ describe('checkForUpdate', () => {
   });
 
   it('takes the explicit default port and a local stand-in with its port as the same place', async () => {
-    expect(await run({ body: { seller: { ...seller, url: 'https://SELLER.baghchin.ir:443/a.apk' } } }, 1).result).not.toBeNull();
+    expect(
+      await run({ body: { seller: { ...seller, url: 'https://SELLER.baghchin.ir:443/a.apk' } } }, 1).result,
+    ).not.toBeNull();
     const local = 'http://127.0.0.1:4010';
-    expect(await run({ body: { seller: { ...seller, url: `${local}/a.apk` } } }, 1, local).result).not.toBeNull();
+    expect(
+      await run({ body: { seller: { ...seller, url: `${local}/a.apk` } } }, 1, local).result,
+    ).not.toBeNull();
   });
 
   it('is silent on a transport failure and gives up after 10 seconds', async () => {

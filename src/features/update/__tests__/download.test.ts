@@ -6,19 +6,28 @@ import { downloadUpdate, START_TIMEOUT_MS } from '../download';
 
 const bytes = Uint8Array.from({ length: 3_000_000 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
 const digest = createHash('sha256').update(bytes).digest('hex');
-const info: UpdateInfo = { build: 16, url: 'https://s.ir/app/files/p.apk', version: '1.16.0', sha256: digest, notes: '', force: false };
+const info: UpdateInfo = {
+  build: 16,
+  url: 'https://s.ir/app/files/p.apk',
+  version: '1.16.0',
+  sha256: digest,
+  notes: '',
+  force: false,
+};
 const target = () => new File(Paths.cache, 'baghchin-update-16.apk');
 
 async function* inChunks(data: Uint8Array, size: number) {
   for (let at = 0; at < data.length; at += size) yield data.subarray(at, at + size);
 }
 
-const answer = (o: Partial<PackageStream> = {}) => async (): Promise<PackageStream> => ({
-  status: 200,
-  length: bytes.length,
-  chunks: inChunks(bytes, 1_000_000),
-  ...o,
-});
+const answer =
+  (o: Partial<PackageStream> = {}) =>
+  async (): Promise<PackageStream> => ({
+    status: 200,
+    length: bytes.length,
+    chunks: inChunks(bytes, 1_000_000),
+    ...o,
+  });
 
 const { __resetMockFileSystem } = jest.requireActual<{ __resetMockFileSystem: () => void }>(
   '../../../../node_modules/expo-file-system/mocks/FileSystem',
@@ -29,7 +38,10 @@ describe('downloadUpdate', () => {
 
   it('writes the package to its cache file with progress, checks it in slices, and keeps it', async () => {
     const progress: number[] = [];
-    const file = await downloadUpdate(info, (p) => progress.push(p), { get: answer(), create: createPackageFile });
+    const file = await downloadUpdate(info, (p) => progress.push(p), {
+      get: answer(),
+      create: createPackageFile,
+    });
     expect(progress.map((p) => p.toFixed(2))).toEqual(['0.33', '0.67', '1.00']);
     expect(target().exists).toBe(true);
     expect(createHash('sha256').update(target().bytesSync()).digest('hex')).toBe(digest);
@@ -38,7 +50,10 @@ describe('downloadUpdate', () => {
 
   it('reports no progress when the length is not announced', async () => {
     const progress: number[] = [];
-    await downloadUpdate(info, (p) => progress.push(p), { get: answer({ length: null }), create: createPackageFile });
+    await downloadUpdate(info, (p) => progress.push(p), {
+      get: answer({ length: null }),
+      create: createPackageFile,
+    });
     expect(progress).toEqual([]);
   });
 
@@ -51,13 +66,25 @@ describe('downloadUpdate', () => {
   });
 
   it.each<[string, Partial<PackageStream>, Partial<UpdateInfo>, RegExp]>([
-    ['a damaged body', { chunks: inChunks(Uint8Array.from(bytes, (b, i) => (i === 77 ? b ^ 1 : b)), 1 << 20) }, {}, /checksum mismatch/],
+    [
+      'a damaged body',
+      {
+        chunks: inChunks(
+          Uint8Array.from(bytes, (b, i) => (i === 77 ? b ^ 1 : b)),
+          1 << 20,
+        ),
+      },
+      {},
+      /checksum mismatch/,
+    ],
     ['a digest for another package', {}, { sha256: 'ab'.repeat(32) }, /checksum mismatch/],
     ['status 404', { status: 404 }, {}, /download failed \(404\)/],
     ['status 206', { status: 206 }, {}, /download failed \(206\)/],
   ])('fails on %s and leaves no file behind', async (_, stream, change, message) => {
     const create = jest.fn(createPackageFile);
-    await expect(downloadUpdate({ ...info, ...change }, () => {}, { get: answer(stream), create })).rejects.toThrow(message);
+    await expect(
+      downloadUpdate({ ...info, ...change }, () => {}, { get: answer(stream), create }),
+    ).rejects.toThrow(message);
     expect(target().exists).toBe(false);
   });
 
@@ -66,14 +93,19 @@ describe('downloadUpdate', () => {
       yield bytes.subarray(0, 1000);
       throw new Error('reset');
     }
-    await expect(downloadUpdate(info, () => {}, { get: answer({ chunks: broken() }), create: createPackageFile })).rejects.toThrow('reset');
+    await expect(
+      downloadUpdate(info, () => {}, { get: answer({ chunks: broken() }), create: createPackageFile }),
+    ).rejects.toThrow('reset');
     expect(target().exists).toBe(false);
   });
 
   it('gives up when the answer does not begin within 30 seconds', async () => {
     jest.useFakeTimers();
     try {
-      const pending = downloadUpdate(info, () => {}, { get: () => new Promise<never>(() => {}), create: createPackageFile });
+      const pending = downloadUpdate(info, () => {}, {
+        get: () => new Promise<never>(() => {}),
+        create: createPackageFile,
+      });
       const outcome = expect(pending).rejects.toThrow('timed out');
       jest.advanceTimersByTime(START_TIMEOUT_MS);
       await outcome;
