@@ -21,6 +21,7 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
     'expo-secure-store',
     'expo-font',
+    ['./plugins/withAndroidSafety', { allowCleartext: serverUrl.startsWith('http:') }],
   ],
   extra: {
     serverUrl,
