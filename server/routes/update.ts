@@ -41,7 +41,8 @@ export function updateRoutes(ctx: ServerContext): FastifyPluginAsync {
       // Only the current build of a kind is served: an old link must not install an old package.
       if (!m || !kind || !release || release.build !== Number(m[2])) throw new HttpError(404, NOT_FOUND);
       const bytes = packageBytes(kind, release.build);
-      if (release.damaged === 1) bytes[bytes.length >> 1] ^= 0xff;
+      const middle = bytes.length >> 1;
+      if (release.damaged === 1) bytes.writeUInt8((bytes.readUInt8(middle) ^ 0xff) & 0xff, middle);
       return reply.type('application/vnd.android.package-archive').send(bytes);
     });
   };

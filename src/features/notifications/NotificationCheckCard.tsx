@@ -93,7 +93,9 @@ export function NotificationCheckCard() {
   const attempt = (p: () => Promise<void>) => () =>
     void p()
       .catch(() => snack(checkTexts.fixFailed))
-      .then(() => mounted.current && reread());
+      .then(() => {
+        if (mounted.current) void reread();
+      });
 
   const permissionFix =
     health.permission === 'ask'

@@ -35,7 +35,13 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
     setProgress(0);
     setError(null);
     try {
-      const file = await downloadUpdate(info, (p) => mounted.current && setProgress(p), deps);
+      const file = await downloadUpdate(
+        info,
+        (p) => {
+          if (mounted.current) setProgress(p);
+        },
+        deps,
+      );
       await file.install();
       if (mounted.current && !info.force) onClose();
     } catch {
