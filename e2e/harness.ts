@@ -13,12 +13,7 @@ export type Stack = {
   context: BrowserContext;
   page: Page;
   logs: string[];
-  api: (
-    method: string,
-    path: string,
-    body?: unknown,
-    token?: string,
-  ) => Promise<{ status: number; json: unknown }>;
+  api: (method: string, path: string, body?: unknown, token?: string) => Promise<{ status: number; json: unknown }>;
   newPage: () => Promise<Page>;
   close: () => Promise<void>;
 };
@@ -35,14 +30,7 @@ export async function startStack(): Promise<Stack> {
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
   const newPage = async () => {

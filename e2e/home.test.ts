@@ -32,9 +32,7 @@ describe('the home of the demo shop', () => {
   test('an order placed by a customer shows up on the next event poll, without a tap', async () => {
     // The first poll on a phone only records where the feed stands. The e2e build polls every 2 s;
     // the waits also cover the shipped 20 s in case a cached build kept it.
-    await page.waitForFunction(() => localStorage.getItem('event_notified') !== null, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(() => localStorage.getItem('event_notified') !== null, undefined, { timeout: 30_000 });
     const menu = await stack.api('GET', '/dev/customer/menu');
     const [first, second] = menu.json as { id: number; unit: string | null }[];
     assert.ok(first && second, 'the demo shop has priced products');
@@ -55,10 +53,7 @@ describe('the home of the demo shop', () => {
   });
 
   test('the shortcuts and cards jump to their tabs; the web shows no battery prompt', async () => {
-    const asked = await stack.api('POST', '/dev/customer/question', {
-      question: 'ریحان فردا صبح تازه دارید؟',
-      channel: 'bale',
-    });
+    const asked = await stack.api('POST', '/dev/customer/question', { question: 'ریحان فردا صبح تازه دارید؟', channel: 'bale' });
     assert.equal(asked.status, 201, JSON.stringify(asked.json));
     const { json: stats } = await stack.api('GET', '/api/stats', undefined, token);
     const questions = (stats as { pending_questions: number }).pending_questions;
@@ -70,9 +65,7 @@ describe('the home of the demo shop', () => {
     await homeHidden();
 
     await page.getByRole('tab', { name: 'خانه' }).click();
-    await page
-      .getByRole('button', { name: `${fa(questions)} سؤال منتظر جواب شماست` })
-      .click({ timeout: 15_000 });
+    await page.getByRole('button', { name: `${fa(questions)} سؤال منتظر جواب شماست` }).click({ timeout: 15_000 });
     await homeHidden();
     await page.getByRole('tab', { name: 'خانه' }).click();
     await homeShown(page);
@@ -101,19 +94,13 @@ describe('the home of the demo shop', () => {
     await page.waitForFunction(() => localStorage.getItem('notice_seen') !== null);
     await page.waitForTimeout(1_000);
     assert.equal(await page.getByText('پیام تازه از پشتیبانی', { exact: false }).count(), 0);
-    assert.deepEqual(
-      stack.logs.filter((l) => l.startsWith('pageerror')),
-      [],
-    );
+    assert.deepEqual(stack.logs.filter((l) => l.startsWith('pageerror')), []);
   });
 });
 
 describe('the home of a new shop', () => {
   test('shows the quick start; a first price strikes its step through', async () => {
-    const context = await stack.browser.newContext({
-      viewport: { width: 412, height: 860 },
-      locale: 'fa-IR',
-    });
+    const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
     try {
       const page = await context.newPage();
       await page.goto(stack.url);
@@ -137,21 +124,11 @@ describe('the home of a new shop', () => {
 
       const priced = products[0];
       assert.ok(priced);
-      const r = await stack.api(
-        'PUT',
-        '/api/prices',
-        { product_id: priced.id, price: 25000, note: '' },
-        token,
-      );
+      const r = await stack.api('PUT', '/api/prices', { product_id: priced.id, price: 25000, note: '' }, token);
       assert.ok(r.status < 400, JSON.stringify(r.json));
       await page.reload();
       await page.getByText('شروع سریع: ۱ از ۳').waitFor({ timeout: 20_000 });
-      assert.equal(
-        await page
-          .getByText('به چند محصول قیمت بزنید')
-          .evaluate((el) => getComputedStyle(el).textDecorationLine),
-        'line-through',
-      );
+      assert.equal(await page.getByText('به چند محصول قیمت بزنید').evaluate((el) => getComputedStyle(el).textDecorationLine), 'line-through');
       await page.getByRole('button', { name: 'کارت دریافت وجه را ثبت کنید' }).waitFor();
     } finally {
       await context.close();

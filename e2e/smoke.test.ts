@@ -22,8 +22,5 @@ test('the app opens right to left in Vazirmatn with Persian text', async () => {
   assert.ok(await page.evaluate(() => document.fonts.check('16px Vazirmatn_400Regular', 'سلام')));
   assert.equal(await page.title(), 'باغچین فروشنده');
   await page.screenshot({ path: 'e2e-shots/first-screen.png' });
-  assert.deepEqual(
-    stack.logs.filter((l) => l.startsWith('pageerror')),
-    [],
-  );
+  assert.deepEqual(stack.logs.filter((l) => l.startsWith('pageerror')), []);
 });

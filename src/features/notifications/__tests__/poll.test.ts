@@ -36,84 +36,15 @@ describe('pollEvents', () => {
     after: number | null;
     result: number;
   }[] = [
-    {
-      name: 'first run records the newest event and posts nothing',
-      reply: { json: [1, 2, 3, 4, 5].map(event) },
-      asks: '0',
-      posts: [],
-      after: 5,
-      result: 0,
-    },
-    {
-      name: 'first run on an empty feed records 0',
-      reply: { json: [] },
-      asks: '0',
-      posts: [],
-      after: 0,
-      result: 0,
-    },
-    {
-      name: 'next run after an empty first run asks from 0',
-      cursor: '0',
-      reply: { json: [event(1)] },
-      asks: '0',
-      posts: ['event 1'],
-      after: 1,
-      result: 1,
-    },
-    {
-      name: 'new events are posted in order and the cursor moves to the last',
-      cursor: '12',
-      reply: { json: [13, 14, 15].map(event) },
-      asks: '12',
-      posts: ['event 13', 'event 14', 'event 15'],
-      after: 15,
-      result: 3,
-    },
-    {
-      name: 'nothing new leaves the cursor',
-      cursor: '15',
-      reply: { json: [] },
-      asks: '15',
-      posts: [],
-      after: 15,
-      result: 0,
-    },
-    {
-      name: 'a server failure leaves the cursor',
-      cursor: '7',
-      reply: { status: 500, json: { error: 'x' } },
-      asks: '7',
-      posts: [],
-      after: 7,
-      result: 0,
-    },
-    {
-      name: 'a failed first run stays a first run',
-      reply: { status: 502, json: {} },
-      asks: '0',
-      posts: [],
-      after: null,
-      result: 0,
-    },
-    {
-      name: 'one malformed event posts none of them',
-      cursor: '7',
-      reply: { json: [event(8), { id: 9, title: 't', body: 'b' }] },
-      asks: '7',
-      posts: [],
-      after: 7,
-      result: 0,
-    },
-    {
-      name: 'an answer that is not a list is a failure',
-      cursor: '7',
-      reply: { json: { events: [] } },
-      asks: '7',
-      posts: [],
-      after: 7,
-      result: 0,
-    },
+    { name: 'first run records the newest event and posts nothing', reply: { json: [1, 2, 3, 4, 5].map(event) }, asks: '0', posts: [], after: 5, result: 0 },
+    { name: 'first run on an empty feed records 0', reply: { json: [] }, asks: '0', posts: [], after: 0, result: 0 },
+    { name: 'next run after an empty first run asks from 0', cursor: '0', reply: { json: [event(1)] }, asks: '0', posts: ['event 1'], after: 1, result: 1 },
+    { name: 'new events are posted in order and the cursor moves to the last', cursor: '12', reply: { json: [13, 14, 15].map(event) }, asks: '12', posts: ['event 13', 'event 14', 'event 15'], after: 15, result: 3 },
+    { name: 'nothing new leaves the cursor', cursor: '15', reply: { json: [] }, asks: '15', posts: [], after: 15, result: 0 },
+    { name: 'a server failure leaves the cursor', cursor: '7', reply: { status: 500, json: { error: 'x' } }, asks: '7', posts: [], after: 7, result: 0 },
+    { name: 'a failed first run stays a first run', reply: { status: 502, json: {} }, asks: '0', posts: [], after: null, result: 0 },
+    { name: 'one malformed event posts none of them', cursor: '7', reply: { json: [event(8), { id: 9, title: 't', body: 'b' }] }, asks: '7', posts: [], after: 7, result: 0 },
+    { name: 'an answer that is not a list is a failure', cursor: '7', reply: { json: { events: [] } }, asks: '7', posts: [], after: 7, result: 0 },
   ];
 
   it.each(cases)('$name', async ({ cursor, reply, asks, posts, after, result }) => {
@@ -135,24 +66,8 @@ describe('pollNotices', () => {
     after: number | null;
     result: number | null;
   }[] = [
-    {
-      name: 'first run records the newest notice, posts nothing, counts all',
-      stored: {},
-      reply: { json: [14, 13, 12].map(notice) },
-      asks: '0',
-      posts: [],
-      after: 14,
-      result: 3,
-    },
-    {
-      name: 'first run on an empty feed records 0',
-      stored: {},
-      reply: { json: [] },
-      asks: '0',
-      posts: [],
-      after: 0,
-      result: 0,
-    },
+    { name: 'first run records the newest notice, posts nothing, counts all', stored: {}, reply: { json: [14, 13, 12].map(notice) }, asks: '0', posts: [], after: 14, result: 3 },
+    { name: 'first run on an empty feed records 0', stored: {}, reply: { json: [] }, asks: '0', posts: [], after: 0, result: 0 },
     {
       name: 'only notices above the notified cursor are posted, newest first',
       stored: { notice_notified: '12' },
@@ -162,51 +77,11 @@ describe('pollNotices', () => {
       after: 14,
       result: 4,
     },
-    {
-      name: 'notices already notified are counted but not posted again',
-      stored: { notice_notified: '14' },
-      reply: { json: [14, 13].map(notice) },
-      asks: '0',
-      posts: [],
-      after: 14,
-      result: 2,
-    },
-    {
-      name: 'the notified cursor never moves back',
-      stored: { notice_notified: '20' },
-      reply: { json: [14, 13].map(notice) },
-      asks: '0',
-      posts: [],
-      after: 20,
-      result: 2,
-    },
-    {
-      name: 'the seen cursor limits the feed',
-      stored: { notice_notified: '9', notice_seen: '9' },
-      reply: { json: [] },
-      asks: '9',
-      posts: [],
-      after: 9,
-      result: 0,
-    },
-    {
-      name: 'a failure gives no count and leaves the cursor',
-      stored: { notice_notified: '3' },
-      reply: { status: 500, json: {} },
-      asks: '0',
-      posts: [],
-      after: 3,
-      result: null,
-    },
-    {
-      name: 'a malformed notice is a failure',
-      stored: { notice_notified: '3' },
-      reply: { json: [{ id: 4, title: 'بی‌متن' }] },
-      asks: '0',
-      posts: [],
-      after: 3,
-      result: null,
-    },
+    { name: 'notices already notified are counted but not posted again', stored: { notice_notified: '14' }, reply: { json: [14, 13].map(notice) }, asks: '0', posts: [], after: 14, result: 2 },
+    { name: 'the notified cursor never moves back', stored: { notice_notified: '20' }, reply: { json: [14, 13].map(notice) }, asks: '0', posts: [], after: 20, result: 2 },
+    { name: 'the seen cursor limits the feed', stored: { notice_notified: '9', notice_seen: '9' }, reply: { json: [] }, asks: '9', posts: [], after: 9, result: 0 },
+    { name: 'a failure gives no count and leaves the cursor', stored: { notice_notified: '3' }, reply: { status: 500, json: {} }, asks: '0', posts: [], after: 3, result: null },
+    { name: 'a malformed notice is a failure', stored: { notice_notified: '3' }, reply: { json: [{ id: 4, title: 'بی‌متن' }] }, asks: '0', posts: [], after: 3, result: null },
   ];
 
   it.each(cases)('$name', async ({ stored, reply, asks, posts, after, result }) => {
@@ -215,5 +90,18 @@ describe('pollNotices', () => {
     expect(s.calls.map((c) => c.path)).toEqual([`/api/notices?after=${asks}`]);
     expect(s.posted).toEqual(posts);
     expect(s.settings.getInt('notice_notified')).toBe(after);
+  });
+});
+
+describe('a cursor that cannot be stored', () => {
+  it.each([
+    ['pollEvents', { event_notified: '4' }, 'GET /api/events', { json: [event(5)] }, 0],
+    ['pollNotices', { notice_notified: '4' }, 'GET /api/notices', { json: [notice(5)] }, null],
+    ['pollNotices on a first run', {}, 'GET /api/notices', { json: [notice(5)] }, null],
+  ] as const)('fails %s as a whole', async (name, stored, route, reply, result) => {
+    const s = await setUp({ ...stored }, route, reply);
+    jest.spyOn(s.settings, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+    const poll = name.startsWith('pollEvents') ? pollEvents : pollNotices;
+    expect(await poll(s.client, s.settings, s.notifier)).toBe(result);
   });
 });
