@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 /** The key the native worker starts as a headless JS task. */
 export const NOTICES_TASK = 'noticeDispatcher';
