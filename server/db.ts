@@ -4,6 +4,7 @@ import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
+import { shopSchema } from './schema/shop';
 import { updateSchema } from './schema/update';
 
 export type Db = Database.Database;
@@ -21,6 +22,7 @@ const MIGRATIONS: Migration[] = [
   ...ordersSchema,
   ...feedsSchema,
   ...engageSchema,
+  ...shopSchema,
   ...updateSchema,
 ];
 

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
+import { seedShop } from './seedShop';
 import { seedReleases } from './update/releases';
 
 export const DEMO_PHONE = '09121234567';
@@ -240,5 +241,6 @@ export function seedDemo(db: Db, now: number): void {
     }
     seedOrderHistory(db, demo, now);
     seedReleases(db, now);
+    seedShop(db, demo, now);
   })();
 }
