@@ -21,6 +21,7 @@ class NoticesWorkModule : Module() {
 
   private val online = Constraints.Builder().setRequiredNetworkType(NetworkType.CONNECTED).build()
 
+  // Each function ends in Unit: WorkManager's Operation is nothing JS could receive.
   override fun definition() = ModuleDefinition {
     Name("NoticesWork")
 
@@ -30,6 +31,7 @@ class NoticesWorkModule : Module() {
         .setConstraints(online)
         .build()
       workManager().enqueueUniquePeriodicWork("notices", ExistingPeriodicWorkPolicy.UPDATE, request)
+      Unit
     }
 
     // REPLACE: at most one "notices_next" is ever pending.
@@ -39,6 +41,7 @@ class NoticesWorkModule : Module() {
         .setConstraints(online)
         .build()
       workManager().enqueueUniqueWork("notices_next", ExistingWorkPolicy.REPLACE, request)
+      Unit
     }
   }
 }
