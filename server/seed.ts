@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
 import { seedOutreach } from './seedOutreach';
 import { seedShop } from './seedShop';
+import { seedReleases } from './update/releases';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -241,6 +242,7 @@ export function seedDemo(db: Db, now: number): void {
     }
     seedOrderHistory(db, demo, now);
     seedOutreach(db, demo, now);
+    seedReleases(db, now);
     seedShop(db, demo, now);
   })();
 }
