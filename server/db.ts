@@ -3,6 +3,7 @@ import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
 import { outreachSchema } from './schema/outreach';
+import { linksSchema } from './schema/links';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
@@ -26,6 +27,7 @@ const MIGRATIONS: Migration[] = [
   ...shopSchema,
   ...updateSchema,
   ...outreachSchema,
+  ...linksSchema,
 ];
 
 export function openDatabase(path: string): Db {

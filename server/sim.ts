@@ -13,6 +13,8 @@
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
 //   npm run sim -- review "<text>" [--name ..] [--stars 5]   a customer reviews the shop
 //   npm run sim -- menu                            what customers can order
+//   npm run sim -- click <code>                    a customer opens an ad link
+//   npm run sim -- consent <mobile> on|off         a customer ticks or clears "send me offers"
 //   npm run sim -- reset                           back to a fresh demo shop
 //
 // <order> is the 9-digit order code (dashes and Persian digits are fine) or the order's group.
@@ -213,12 +215,23 @@ async function main(): Promise<void> {
       for (const p of menu) console.log(`${p.id}\t${p.name}\t${toman(p.price)} / ${p.unit ?? '—'}`);
       return;
     }
+    case 'click': {
+      // The public link itself, as a customer's browser opens it; its redirect is the shop's page.
+      const response = await fetch(`${opts.url}/a/${encodeURIComponent(first ?? '')}`, { redirect: 'manual' });
+      if (response.status !== 302) throw new SimError(`${response.status}: no ad with the code "${first ?? ''}"`);
+      return console.log(`→ ${response.headers.get('location') ?? ''}`);
+    }
+    case 'consent': {
+      if (second !== 'on' && second !== 'off') throw new SimError('consent <mobile> on|off');
+      await call('POST', '/dev/customer/consent', { phone: first ?? '', consent: second === 'on', ...(opts.shop ? { shop: opts.shop } : {}) });
+      return console.log(`consent ${second} for ${first ?? ''}`);
+    }
     case 'reset':
       await call('POST', '/dev/reset');
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, menu, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, menu, click, consent, reset (see server/sim.ts).',
       );
   }
 }
