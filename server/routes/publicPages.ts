@@ -144,7 +144,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
     );
 
     app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-      const status = error.statusCode ?? 500;
+      const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
       if (status >= 500) ctx.log(`[error] ${error.message}`);
       return html(reply, status >= 400 && status < 500 ? status : 500, messagePage('باغچین', pageTexts.badForm));
     });
