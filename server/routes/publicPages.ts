@@ -8,7 +8,6 @@ import { HttpError } from '../http';
 import { adByCode, SLUG, tagOrder, tagQuestion, type AdRecord } from '../links/ads';
 import {
   chatPage,
-  emptyOrderForm,
   messagePage,
   orderPlacedPage,
   pageTexts,

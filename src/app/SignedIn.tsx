@@ -7,6 +7,7 @@ import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
+import { ContactsScreen } from '../features/engagement/contacts/ContactsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,6 +22,7 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
+        <Stack.Screen name="Contacts" component={ContactsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

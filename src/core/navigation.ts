@@ -7,6 +7,7 @@ export type RootStackParamList = {
   About: undefined;
   SupportNotices: undefined;
   Shop: undefined;
+  Contacts: { link: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

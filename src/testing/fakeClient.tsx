@@ -10,16 +10,21 @@ import { SnackProvider } from '../core/ui';
 import type { HttpRequest } from '../platform/http';
 
 export type FakeReply = { status?: number; json?: unknown; raw?: string } | undefined;
-export type FakeRoute = (req: { method: string; path: string; body: unknown }) => FakeReply | Promise<FakeReply>;
+export type FakeRoute = (req: {
+  method: string;
+  path: string;
+  body: unknown;
+  headers: Record<string, string>;
+}) => FakeReply | Promise<FakeReply>;
 
 /** Routes are keyed "METHOD /path" (query string excluded); an unknown route answers 404. */
 export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok') {
   const settings = await openSettings();
-  const calls: { method: string; path: string; body: unknown }[] = [];
+  const calls: { method: string; path: string; body: unknown; headers: Record<string, string> }[] = [];
   const send = async (req: HttpRequest) => {
     const path = req.url.replace('https://test.example', '');
     const body = typeof req.body === 'string' ? (JSON.parse(req.body) as unknown) : undefined;
-    const call = { method: req.method, path, body };
+    const call = { method: req.method, path, body, headers: req.headers };
     calls.push(call);
     const route = routes[`${req.method} ${path.split('?')[0]}`];
     const reply = route ? await route(call) : { status: 404, json: { error: 'not found' } };
