@@ -21,6 +21,8 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
     'expo-secure-store',
     'expo-font',
+    // RECORD_AUDIO and the <queries> entry that lets the app see Google's recognition service (fa-IR is online).
+    ['expo-speech-recognition', { androidSpeechServicePackages: ['com.google.android.googlequicksearchbox'] }],
   ],
   extra: {
     serverUrl,

@@ -116,6 +116,11 @@ export function AccountTab({ client, onSignOut }: Props) {
         </>
       ) : null}
       <ToolCard
+        icon="message-reply-text-outline"
+        label="پاسخ‌های آماده (برای پاسخ سریع به مشتری)"
+        onPress={() => navigation.navigate('QuickReplies')}
+      />
+      <ToolCard
         icon="information-outline"
         label="دربارهٔ باغچین، قوانین و تماس"
         onPress={() => navigation.navigate('About')}

@@ -26,6 +26,8 @@ function StatsSections({
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
 }) {
+  const navigation = useRootNavigation();
+  const onReply = () => navigation.navigate('CustomerReply');
   return (
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
@@ -36,7 +38,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onReply={onReply} />
       <InsightsCard />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
