@@ -8,6 +8,7 @@ export type RootStackParamList = {
   SupportNotices: undefined;
   QuickReplies: undefined;
   CustomerReply: undefined;
+  Shop: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
