@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, type ApiClient } from '../../../core/api';
-import { colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { colours, filledButtonProps, fonts, radii, textButtonProps } from '../../../core/theme';
 import { ErrorLine } from '../../../core/ui/CentredError';
-import { withAlpha } from '../../../core/ui';
+import { Field, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import type { PaymentCard } from '../profile';
 import { addCard, deleteCard, updateCard } from './api';
@@ -65,6 +65,7 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={busy ? undefined : onClose}
+          accessibilityRole="button"
           accessibilityLabel="بستن"
           importantForAccessibility="no"
           testID="card-sheet-backdrop"
@@ -73,9 +74,8 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
         <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
           <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]} testID="card-sheet">
             <Text style={styles.title}>{card ? 'تغییر کارت' : 'کارت جدید'}</Text>
-            <TextInput
-              {...fieldProps}
-              style={[fieldProps.style, styles.ltr]}
+            <Field
+              style={styles.ltr}
               label="شمارهٔ کارت ۱۶ رقمی"
               keyboardType="number-pad"
               maxLength={CARD_FIELD_MAX}
@@ -83,21 +83,15 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
               onChangeText={setNumber}
               testID="card-number"
             />
-            <TextInput
-              {...fieldProps}
-              label="به نام"
-              value={holder}
-              onChangeText={setHolder}
-              testID="card-holder"
-            />
-            <TextInput {...fieldProps} label="بانک" value={bank} onChangeText={setBank} testID="card-bank" />
+            <Field label="به نام" value={holder} onChangeText={setHolder} testID="card-holder" />
+            <Field label="بانک" value={bank} onChangeText={setBank} testID="card-bank" />
             <ErrorLine message={error} />
             <Button {...filledButtonProps} onPress={save} disabled={busy}>
               ذخیره
             </Button>
             {card ? (
               <Button
-                mode="text"
+                {...textButtonProps}
                 textColor={colours.error}
                 onPress={() => run(() => deleteCard(client, card.id))}
                 disabled={busy}

@@ -136,6 +136,7 @@ function CardRow({ card, busy, onOpen, onSwitch }: RowProps) {
         onValueChange={onSwitch}
         disabled={busy}
         color={colours.seed}
+        accessibilityLabel={`فعال بودن کارت ${formatCardNumber(card.card)}`}
         testID={`card-switch-${card.id}`}
       />
     </View>
