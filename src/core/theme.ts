@@ -118,8 +118,11 @@ export const filledButtonProps = {
   labelStyle: { fontSize: 16, fontFamily: fonts.medium, fontWeight: '500' as const },
 };
 
-/** Text buttons: at least 48 high, Paper draws them 40. */
-export const textButtonProps = { mode: 'text' as const, contentStyle: { minHeight: 48 } };
+/** Paper draws buttons 40 high; a finger needs 48. */
+export const touchTarget = { minHeight: 48 };
+
+/** Text buttons, at least 48 high. */
+export const textButtonProps = { mode: 'text' as const, contentStyle: touchTarget };
 
 /** The title of a screen's top bar. */
 export const barTitleStyle = { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, ...startAlignedText };

@@ -26,7 +26,9 @@ if (typeof document !== 'undefined') {
     'div:has(> [data-testid$="-icon-container"]) > *{transform:scaleX(-1)}' +
     // The switch's invisible checkbox is what takes the tap: grow it to a 48 px square around the 40×20 track.
     'input[role="switch"]{top:-14px!important;bottom:-14px!important;left:-4px!important;right:-4px!important;' +
-    'width:auto!important;height:auto!important}';
+    'width:auto!important;height:auto!important}' +
+    // A tooltip is offset by a physical `left` from where its row starts, which here is the right edge.
+    '[data-testid="tooltip-container"]{align-self:flex-end!important}';
   document.head.appendChild(style);
 }
 

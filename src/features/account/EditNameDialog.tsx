@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, HelperText } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
-import { colours, fonts, radii, textButtonProps } from '../../core/theme';
+import { colours, fonts, radii, textButtonProps, touchTarget } from '../../core/theme';
 import { AppDialog, Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { updateName } from './accountTab/api';
@@ -82,7 +82,7 @@ export function EditNameDialog({ client, name, onClose, onSaved, onFailed }: Pro
         <Button {...textButtonProps} onPress={onClose} disabled={busy}>
           انصراف
         </Button>
-        <Button mode="contained" onPress={save} disabled={busy} style={styles.save}>
+        <Button mode="contained" onPress={save} disabled={busy} style={styles.save} contentStyle={touchTarget}>
           ذخیره
         </Button>
       </Dialog.Actions>

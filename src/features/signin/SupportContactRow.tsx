@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { supportContacts } from '../../core/support';
-import { fonts, radii } from '../../core/theme';
+import { fonts, radii, touchTarget } from '../../core/theme';
 import { IconAction, useSnack } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { copyText } from '../../platform/clipboard';
@@ -32,6 +32,7 @@ export function SupportContactRow() {
         mode="contained"
         icon="phone"
         style={styles.button}
+        contentStyle={touchTarget}
         labelStyle={styles.label}
         onPress={() => open(`tel:${support.phone}`)}
       >
@@ -41,6 +42,7 @@ export function SupportContactRow() {
         mode="outlined"
         icon="send"
         style={styles.button}
+        contentStyle={touchTarget}
         labelStyle={styles.label}
         onPress={() => open(support.telegram)}
       >

@@ -102,7 +102,7 @@ export function TermsScreen({ onAccepted }: { onAccepted: () => void }) {
           {...filledButtonProps}
           mode="outlined"
           textColor={readableOn(colours.seed, colours.page)}
-          style={[filledButtonProps.style, { borderColor: colours.seed }]}
+          style={[filledButtonProps.style, styles.refuseButton, { borderColor: colours.seed }]}
           onPress={refuse}
         >
           نمی‌پذیرم؛ خروج
@@ -129,8 +129,10 @@ const styles = StyleSheet.create({
   agreeContent: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   box: { padding: 8 },
   agreeLabel: { flex: 1, fontFamily: fonts.bold, fontSize: 13, color: colours.ink },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  acceptButton: { flex: 1 },
+  // On a narrow phone the second button moves under the first instead of cutting its label.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  acceptButton: { flexGrow: 1 },
+  refuseButton: { flexGrow: 1 },
   closed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   closedText: {
     fontFamily: fonts.medium,
