@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
+import { engageSchema } from './schema/engage';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
+import { shopSchema } from './schema/shop';
 
 export type Db = Database.Database;
 
@@ -13,7 +15,14 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema];
+const MIGRATIONS: Migration[] = [
+  ...accountSchema,
+  ...catalogSchema,
+  ...ordersSchema,
+  ...feedsSchema,
+  ...engageSchema,
+  ...shopSchema,
+];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);

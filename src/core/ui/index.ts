@@ -3,6 +3,8 @@ export { SectionTitle } from './SectionTitle';
 export { CountTile } from './CountTile';
 export { SnackProvider, useSnack, useSnackInset, type ShowSnack } from './snack';
 export { withAlpha, readableOn } from './colour';
+export { BottomSheet } from './BottomSheet';
+export { SearchField } from './SearchField';
 export { Field } from './Field';
 export { IconAction } from './IconAction';
 export { AppDialog } from './AppDialog';
