@@ -5,6 +5,7 @@ import { engageSchema } from './schema/engage';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
+import { updateSchema } from './schema/update';
 
 export type Db = Database.Database;
 
@@ -22,6 +23,7 @@ const MIGRATIONS: Migration[] = [
   ...feedsSchema,
   ...engageSchema,
   ...shopSchema,
+  ...updateSchema,
 ];
 
 export function openDatabase(path: string): Db {
