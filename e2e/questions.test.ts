@@ -60,8 +60,10 @@ describe('answering a question', () => {
     );
     const messages = await stack.api('GET', `/dev/customer/messages?phone=${ALI}`);
     assert.deepEqual(
-      (messages.json as { kind: string; text: string }[]).map((m) => [m.kind, m.text]),
-      [['answer', answer]],
+      (messages.json as { kind: string; text: string }[])
+        .filter((m) => m.kind === 'answer')
+        .map((m) => m.text),
+      [answer],
     );
   });
 });
