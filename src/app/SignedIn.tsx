@@ -11,6 +11,7 @@ import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRep
 import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
 import { ContactsScreen } from '../features/engagement/contacts/ContactsScreen';
+import { AdScreen } from '../features/engagement/links/AdScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,6 +35,7 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
         <Stack.Screen name="Contacts" component={ContactsScreen} />
+        <Stack.Screen name="Ad" component={AdScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+/** What an ad's screen needs of its product. */
+export interface AdProduct {
+  id: number;
+  name: string;
+  price: number | null;
+}
+
 /** Screens pushed over the shell, with their parameters. */
 export type RootStackParamList = {
   Shell: undefined;
@@ -10,6 +17,7 @@ export type RootStackParamList = {
   CustomerReply: undefined;
   Shop: undefined;
   Contacts: { link: string };
+  Ad: { code: string; product: AdProduct; channel: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -11,3 +11,12 @@ export function deleteFile(path: string): boolean {
     return false;
   }
 }
+
+/** Whether a plain file is at this path; false for anything unusable. */
+export function fileExists(path: string): boolean {
+  try {
+    return new File(path).exists;
+  } catch {
+    return false;
+  }
+}

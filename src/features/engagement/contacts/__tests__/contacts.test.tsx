@@ -67,7 +67,7 @@ describe('ContactsScreen', () => {
 describe('BulkAddSheet', () => {
   it('sends the paste unchanged once per tap while it runs, with one key per submission', async () => {
     let answer: (r: FakeReply) => void = () => {};
-    const { client, calls } = await fakeClient({
+    const { client, calls, headers } = await fakeClient({
       'POST /api/contacts/bulk': () => new Promise((resolve) => (answer = resolve)),
     });
     await renderAsync(wrap(<BulkAddSheet onDismiss={jest.fn()} />, client));
@@ -83,7 +83,7 @@ describe('BulkAddSheet', () => {
     await act(async () => answer({ json: { added: 2, existing: 0, duplicate: 0, bad_count: 0, bad: [] } }));
     expect(screen.getByText('۲ شماره اضافه شد')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('افزودن'));
-    const keys = calls.map((c) => c.headers['Idempotency-Key']);
+    const keys = headers.map((h) => h['Idempotency-Key']);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
