@@ -33,7 +33,7 @@ let code = '';
 describe('links and ads', () => {
   test('the poster card opens the printable poster, whose QR is a PNG', async () => {
     await page.getByText('ریحان — گروه محله').waitFor();
-    const [poster] = await Promise.all([stack.context.waitForEvent('page'), page.getByRole('button', { name: 'باز کردن و چاپ' }).click()]);
+    const [poster] = await Promise.all([stack.context.waitForEvent('page'), page.getByRole('button', { name: 'باز کردن و چاپ', exact: true }).click()]);
     await poster.waitForLoadState();
     assert.equal(new URL(poster.url()).pathname, '/poster/sabzi-maryam');
     await poster.getByText('برای سؤال و خرید، کد را با دوربین گوشی بگیرید.').waitFor();

@@ -119,7 +119,7 @@ export function LinksTab({ client }: { client: ApiClient }) {
 
 function PosterCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <TapCard onPress={onOpen} accessibilityLabel="پوستر QR مغازه">
+    <TapCard onPress={onOpen}>
       <View style={styles.posterRow}>
         <Icon source="qrcode" size={40} color={colours.seed} />
         <Text style={styles.posterText}>
