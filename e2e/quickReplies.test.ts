@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -34,6 +35,8 @@ describe('quick replies', () => {
       await page.getByText(replyText(n), { exact: true }).waitFor();
       assert.equal(await field().inputValue(), '');
     }
+    // Before the red line: its colour is the app's fixed error colour.
+    await expectAccessible(page, 'quick replies');
     await field().fill('بیست و یکمین');
     await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('حداکثر ۲۰ پاسخ آماده می‌توانید نگه دارید؛ یکی را حذف کنید.').waitFor();
