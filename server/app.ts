@@ -4,6 +4,7 @@ import { bearerHook } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { BAD_REQUEST, HttpError } from './http';
+import { idempotencyHooks } from './idempotency';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -100,6 +101,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async (api) => {
       api.decorateRequest('sellerId', 0);
       api.addHook('onRequest', bearerHook(ctx));
+      const once = idempotencyHooks(ctx);
+      api.addHook('preHandler', once.preHandler);
+      api.addHook('onSend', once.onSend);
+      api.addHook('onResponse', once.onResponse);
       for (const area of API_AREAS) await api.register(area(ctx));
     },
     { prefix: '/api' },

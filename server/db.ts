@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { feedsSchema } from './schema/feeds';
+import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
 
 export type Db = Database.Database;
@@ -13,7 +14,13 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema];
+const MIGRATIONS: Migration[] = [
+  ...accountSchema,
+  ...catalogSchema,
+  ...ordersSchema,
+  ...feedsSchema,
+  ...idempotencySchema,
+];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
