@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply } from 'fastify';
 import { bearerHook } from './auth';
-import type { ServerContext } from './context';
+import type { ServerContext, SignInLimits } from './context';
 import { openDatabase } from './db';
 import { BAD_REQUEST, HttpError } from './http';
 import { idempotencyHooks } from './idempotency';
@@ -31,7 +31,14 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass a clock they move by hand. */
   now?: () => number;
+  signInLimits?: Partial<SignInLimits>;
 }
+
+// The demo and the flows sign in over and over from one machine; a public server allows one address far less.
+const signInLimits = (dev: boolean): SignInLimits => ({
+  sendsPerNumberPerDay: 10,
+  sendsPerAddressPerMinute: dev ? 60 : 5,
+});
 
 export interface RunningServer {
   url: string;
@@ -59,7 +66,13 @@ const SERVICE_PREFIXES = ['/api/', '/auth/', '/dev/', '/app/'];
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const db = openDatabase(opts.dbPath);
-  const ctx: ServerContext = { db, now: opts.now ?? Date.now, log, sms: new SmsGateway(log, opts.dev) };
+  const ctx: ServerContext = {
+    db,
+    now: opts.now ?? Date.now,
+    log,
+    sms: new SmsGateway(log, opts.dev),
+    limits: { ...signInLimits(opts.dev), ...opts.signInLimits },
+  };
   if (db.prepare('SELECT COUNT(*) FROM sellers').pluck().get() === 0) seedDemo(db, ctx.now());
 
   // No request logger: request headers carry bearer tokens.

@@ -8,4 +8,13 @@ export interface ServerContext {
   now: () => number;
   log: (line: string) => void;
   sms: SmsGateway;
+  limits: SignInLimits;
+}
+
+/** How often sign-in codes may be asked for; settable so that tests and flows choose their own. */
+export interface SignInLimits {
+  /** codes texted to one number in 24 hours */
+  sendsPerNumberPerDay: number;
+  /** code requests from one network address in a minute, registered numbers or not */
+  sendsPerAddressPerMinute: number;
 }
