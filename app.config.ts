@@ -21,6 +21,10 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['fa-IR'] }],
     'expo-secure-store',
     'expo-font',
+    // Background playback would add a media foreground service that the store asks to justify.
+    ['expo-audio', { microphonePermission: 'باغچین برای ضبط ویس توضیح محصول به میکروفون دسترسی می‌خواهد.', enableBackgroundPlayback: false }],
+    // Gallery only; microphonePermission must never be false here: it would strip RECORD_AUDIO app-wide.
+    ['expo-image-picker', { cameraPermission: false }],
   ],
   extra: {
     serverUrl,

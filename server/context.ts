@@ -9,6 +9,8 @@ export interface ServerContext {
   log: (line: string) => void;
   sms: SmsGateway;
   limits: SignInLimits;
+  /** Where customers reach the shop pages (scheme, host, port; no trailing slash); never taken from a request. */
+  publicOrigin: () => string;
 }
 
 /** How often sign-in codes may be asked for; settable so that tests and flows choose their own. */

@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
+import { engageSchema } from './schema/engage';
 import { feedsSchema } from './schema/feeds';
 import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
+import { shopSchema } from './schema/shop';
 
 export type Db = Database.Database;
 
@@ -19,6 +21,8 @@ const MIGRATIONS: Migration[] = [
   ...catalogSchema,
   ...ordersSchema,
   ...feedsSchema,
+  ...engageSchema,
+  ...shopSchema,
   ...idempotencySchema,
 ];
 

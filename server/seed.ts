@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
+import { seedShop } from './seedShop';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -238,5 +239,6 @@ export function seedDemo(db: Db, now: number): void {
       shopData(demo, id, data);
     }
     seedOrderHistory(db, demo, now);
+    seedShop(db, demo, now);
   })();
 }

@@ -9,7 +9,9 @@
 //   npm run sim -- cancel <order>                  the customer cancels
 //   npm run sim -- show <order>                    the order as it stands
 //   npm run sim -- question "<text>" [--name ..]   a question the assistant could not answer
+//   npm run sim -- ask "<text>" [--name ..]        a customer asks the shop's assistant in the chat
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
+//   npm run sim -- review "<text>" [--name ..] [--stars 5]   a customer reviews the shop
 //   npm run sim -- menu                            what customers can order
 //   npm run sim -- reset                           back to a fresh demo shop
 //
@@ -38,6 +40,7 @@ const { values: opts, positionals } = parseArgs({
     card: { type: 'string' },
     receipt: { type: 'boolean', default: false },
     'no-receipt': { type: 'boolean', default: false },
+    stars: { type: 'string', default: '5' },
   },
 });
 
@@ -174,6 +177,17 @@ async function main(): Promise<void> {
       });
       return console.log(`سؤال ${asked.id} ثبت شد (event ${asked.event_id}).`);
     }
+    case 'ask': {
+      const reply = await call('POST', '/dev/customer/chat', {
+        ...shop(),
+        customer_ref: opts.name ?? opts.mobile ?? 'مشتری',
+        text: first ?? '',
+      });
+      if (reply.status !== 'answered') return console.log(`(${reply.status}) ${reply.message}`);
+      console.log(reply.answer);
+      for (const p of reply.products ?? []) if (typeof p.link === 'string') console.log(p.link);
+      return;
+    }
     case 'notice': {
       const sent = await call('POST', '/dev/support/notice', {
         ...shop(),
@@ -181,6 +195,15 @@ async function main(): Promise<void> {
         body: second ?? '',
       });
       return console.log(`پیام پشتیبانی ${sent.id} فرستاده شد.`);
+    }
+    case 'review': {
+      const posted = await call('POST', '/dev/customer/review', {
+        ...shop(),
+        name: opts.name ?? 'شیما نادری',
+        stars: number(opts.stars),
+        text: first ?? '',
+      });
+      return console.log(`نظر ${posted.id} ثبت شد.`);
     }
     case 'menu': {
       const menu = (await call(
@@ -195,7 +218,7 @@ async function main(): Promise<void> {
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, notice, menu, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, menu, reset (see server/sim.ts).',
       );
   }
 }

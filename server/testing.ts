@@ -25,7 +25,7 @@ export interface CallOptions {
 /** A server on a random port with its own database and a clock that moves only when told. */
 export async function startTestServer(
   t: TestContext,
-  opts: { dev?: boolean; webDir?: string; signInLimits?: Partial<SignInLimits> } = {},
+  opts: { dev?: boolean; webDir?: string; publicUrl?: string; signInLimits?: Partial<SignInLimits> } = {},
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
   const dbPath = join(dir, 'test.sqlite');
@@ -39,6 +39,7 @@ export async function startTestServer(
     log: (line) => logs.push(line),
     now: () => now,
     signInLimits: opts.signInLimits,
+    publicUrl: opts.publicUrl,
   });
   t.after(async () => {
     await server.close();

@@ -21,10 +21,12 @@ function StatsSections({
   stats,
   profile,
   selectTab,
+  openShop,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
+  openShop: () => void;
 }) {
   return (
     <>
@@ -36,7 +38,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onShop={openShop} />
       <InsightsCard />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
@@ -66,6 +68,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     onReturn.current = recountNotices;
     navigation.navigate('SupportNotices');
   }, [navigation, recountNotices]);
+  const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
 
   return (
     <ScrollView
@@ -81,7 +84,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} /> : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} /> : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
