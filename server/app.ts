@@ -11,6 +11,7 @@ import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devUpdateRoutes } from './routes/devUpdate';
 import { devShopRoutes } from './routes/devShop';
 import { engageDevRoutes } from './routes/engageDev';
 import { feedsRoutes } from './routes/feeds';
@@ -26,6 +27,7 @@ import { salesRoutes } from './routes/sales';
 import { shopRoutes } from './routes/shop';
 import { staticFiles } from './routes/static';
 import { statsRoutes } from './routes/stats';
+import { updateRoutes } from './routes/update';
 import { seedDemo } from './seed';
 import { SmsGateway } from './sms';
 
@@ -153,7 +155,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     { prefix: '/api' },
   );
+  await app.register(updateRoutes(ctx), { prefix: '/app' });
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });

@@ -6,6 +6,7 @@ import { feedsSchema } from './schema/feeds';
 import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
+import { updateSchema } from './schema/update';
 
 export type Db = Database.Database;
 
@@ -23,6 +24,7 @@ const MIGRATIONS: Migration[] = [
   ...feedsSchema,
   ...engageSchema,
   ...shopSchema,
+  ...updateSchema,
   ...idempotencySchema,
 ];
 
