@@ -1,11 +1,10 @@
-/* The Android manifest as `expo prebuild` writes it, plus what the autolinked Expo modules' own manifests add. */
+/* The Android manifest as `expo prebuild` writes it, plus what the libraries' own manifests add when the build merges them. */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..', '..');
-const P = 'android.permission.';
 
 // What the installed app may ask for. A change here is a decision, not a side effect of a new library.
 // (WorkManager's AAR adds WAKE_LOCK, RECEIVE_BOOT_COMPLETED, FOREGROUND_SERVICE and ACCESS_NETWORK_STATE at build time.)
@@ -62,19 +61,33 @@ const permissionTags = (xml: string) => [...xml.matchAll(/<uses-permission\b[^>]
 const nameOf = (tag: string) => /android:name="android\.permission\.([^"]+)"/.exec(tag)?.[1] ?? tag;
 const cleartext = (xml: string) => /<application\b[^>]*android:usesCleartextTraffic="(\w+)"/.exec(xml)?.[1];
 
-function libraryPermissions(): string[] {
+/** Android folders the build merges: the autolinked Expo modules and the React Native libraries the app depends on. */
+function libraryFolders(): string[] {
   const out = execFileSync(
     'npx',
     ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    { cwd: ROOT, encoding: 'utf8' },
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
   );
   const { modules } = JSON.parse(out) as { modules: { projects: { sourceDir: string }[] }[] };
-  return modules.flatMap((m) =>
-    m.projects.flatMap((p) => {
-      const manifest = join(p.sourceDir, 'src', 'main', 'AndroidManifest.xml');
-      return existsSync(manifest) ? permissionTags(readFileSync(manifest, 'utf8')).map(nameOf) : [];
-    }),
-  );
+  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return [
+    ...new Set([
+      ...modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+      ...Object.keys(dependencies).map((d) => join(ROOT, 'node_modules', d, 'android')),
+    ]),
+  ];
+}
+
+function libraryPermissions(): string[] {
+  return libraryFolders().flatMap((dir) => {
+    const manifest = join(dir, 'src', 'main', 'AndroidManifest.xml');
+    return existsSync(manifest) ? permissionTags(readFileSync(manifest, 'utf8')).map(nameOf) : [];
+  });
 }
 
 describe('the Android build', () => {
@@ -87,7 +100,7 @@ describe('the Android build', () => {
     const tags = permissionTags(built.main);
     const removed = tags.filter((t) => t.includes('tools:node="remove"')).map(nameOf);
     const declared = tags.filter((t) => !t.includes('tools:node="remove"')).map(nameOf);
-    const merged = new Set([...declared, ...libraryPermissions().map((p) => p.replace(P, ''))]);
+    const merged = new Set([...declared, ...libraryPermissions()]);
     for (const r of removed) merged.delete(r);
     expect(removed.sort()).toEqual(EXPECTED.removed);
     expect([...merged].sort()).toEqual(EXPECTED.declared);
