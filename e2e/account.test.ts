@@ -61,6 +61,9 @@ describe('the account tab', () => {
     await addCard('603799123456789');
     await sheet().getByText('شمارهٔ کارت باید ۱۶ رقم باشد.').waitFor();
     assert.equal(await page.getByTestId('card-number').inputValue(), '603799123456789');
+    await page.getByTestId('card-number').fill('6219861011223344');
+    await sheet().getByRole('button', { name: 'ذخیره' }).click();
+    await sheet().getByText('شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.').waitFor();
     await page.getByTestId('card-number').fill('6219861011223343');
     await sheet().getByRole('button', { name: 'ذخیره' }).click();
     await sheet().waitFor({ state: 'detached' });
