@@ -6,6 +6,8 @@ import { colours } from '../core/theme';
 import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
+import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRepliesScreen';
+import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,6 +22,8 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="Shell">{() => <MainShell client={client} onSignOut={onSignOut} />}</Stack.Screen>
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
+        <Stack.Screen name="QuickReplies" component={QuickRepliesScreen} />
+        <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -118,6 +118,11 @@ export function AccountTab({ client, onSignOut }: Props) {
       ) : null}
       <NotificationCheckCard />
       <ToolCard
+        icon="message-reply-text-outline"
+        label="پاسخ‌های آماده (برای پاسخ سریع به مشتری)"
+        onPress={() => navigation.navigate('QuickReplies')}
+      />
+      <ToolCard
         icon="information-outline"
         label="دربارهٔ باغچین، قوانین و تماس"
         onPress={() => navigation.navigate('About')}

@@ -28,6 +28,8 @@ function StatsSections({
   selectTab: (position: number) => void;
   openShop: () => void;
 }) {
+  const navigation = useRootNavigation();
+  const onReply = () => navigation.navigate('CustomerReply');
   return (
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
@@ -38,7 +40,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onShop={openShop} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onReply={onReply} onShop={openShop} />
       <InsightsCard />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
