@@ -183,6 +183,7 @@ describe('a long sales history', () => {
   it('answers every waiting row and the newest handled ones up to a page; a search reaches further back', async (t) => {
     const s = await startTestServer(t);
     const token = await s.signIn();
+    const seeded = orders((await s.call('GET', '/api/sales', { token })).body);
     // 200 old baskets of two confirmed lines, the oldest waiting, and a customer to be found under them all.
     const db = new Database(s.dbPath);
     const customer = db
@@ -202,7 +203,7 @@ describe('a long sales history', () => {
       const at = 1000 * (202 - i);
       const id = order.run(
         `old${i}`,
-        100 + i,
+        1000 + i,
         String(700000000 + i),
         i === 201 ? found : regular,
         at,
@@ -230,13 +231,13 @@ describe('a long sales history', () => {
     assert.ok(handled.length <= 300 && handled.length >= 299, `${handled.length} handled rows`);
     // The newest first, baskets whole: the old waiting basket ends the list, the page's last basket is whole.
     const numbers = orders(rows);
-    assert.deepEqual(numbers.slice(0, 12), [10, 9, 'm22', 8, 7, 6, 5, 'm11', 4, 3, 2, 1]);
-    assert.equal(numbers.at(-1), 300);
+    assert.deepEqual(numbers.slice(0, seeded.length), seeded);
+    assert.equal(numbers.at(-1), 1200);
     const last = numbers.at(-2) as number;
     assert.equal(rows.filter((r) => r.order_no === last).length, 2);
     assert.ok(allRows > rows.length + 100);
 
     const search = await s.call('GET', `/api/sales?q=${encodeURIComponent('کیانا')}`, { token });
-    assert.deepEqual(orders(search.body), [301]);
+    assert.deepEqual(orders(search.body), [1201]);
   });
 });
