@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
+import { useReportFirstPaint } from '../../../core/loadTurn';
 import { toPersianDigits } from '../../../core/persian';
 import { colours } from '../../../core/theme';
 import { CountTile } from '../../../core/ui';
@@ -48,6 +49,11 @@ function StatsSections({
 export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (position: number) => void }) {
   const d = useDashboard(client);
   const navigation = useRootNavigation();
+  const reportFirstPaint = useReportFirstPaint();
+  const firstLoadShown = d.stats !== null || d.error !== null;
+  useEffect(() => {
+    if (firstLoadShown) reportFirstPaint();
+  }, [firstLoadShown, reportFirstPaint]);
   // What to do once the screen opened from here has closed.
   const onReturn = useRef<(() => void) | null>(null);
 
