@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import type { MaterialIconName } from '../persian';
+import type { IconName } from '../persian';
 import { colours, fonts, radii } from '../theme';
 import { withAlpha } from './colour';
 
@@ -8,13 +8,13 @@ interface CountTileProps {
   label: string;
   value: string;
   colour: string;
-  icon: MaterialIconName;
+  icon: IconName;
 }
 
 export function CountTile({ label, value, colour, icon }: CountTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
-      <MaterialIcons name={icon} size={24} color={colour} style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={24} color={colour} style={styles.icon} />
       <Text style={[styles.value, { color: colour }]} numberOfLines={1}>
         {value}
       </Text>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from 'react-native-paper';
 import { colours, fonts } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
@@ -36,7 +36,7 @@ export function BatteryPromptCard() {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <MaterialIcons name="battery-alert" size={24} color={look.icon} />
+        <MaterialCommunityIcons name="battery-alert" size={24} color={look.icon} />
         <Text style={styles.title}>{batteryTexts.title}</Text>
       </View>
       <Text style={styles.body}>{batteryTexts.body}</Text>

@@ -92,7 +92,7 @@ describe('tinted elements', () => {
   });
 
   test('CountTile shows its value and label on the colour at 12 %', async () => {
-    await renderAsync(<CountTile label="در انتظار تأیید" value="۱۲" colour="#F97316" icon="schedule" />);
+    await renderAsync(<CountTile label="در انتظار تأیید" value="۱۲" colour="#F97316" icon="clock-outline" />);
     const value = screen.getByText('۱۲');
     expect(StyleSheet.flatten(value.props.style).color).toBe('#F97316');
     expect(screen.getByText('در انتظار تأیید')).toBeOnTheScreen();

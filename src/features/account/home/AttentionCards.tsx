@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
@@ -23,7 +23,7 @@ function HomeCard({ leading, text, background, chevron = false, onPress, testID 
       <View style={styles.row}>
         {leading}
         <Text style={styles.text}>{text}</Text>
-        {chevron ? <MaterialIcons name="chevron-left" size={22} color={colours.muted} /> : null}
+        {chevron ? <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} /> : null}
       </View>
     </TapCard>
   );
@@ -35,7 +35,7 @@ export function SupportMessagesCard({ count, onPress }: { count: number; onPress
   return (
     <HomeCard
       background={homeColours.lilac}
-      leading={<MaterialIcons name="campaign" size={24} color={homeColours.violet} />}
+      leading={<MaterialCommunityIcons name="bullhorn" size={24} color={homeColours.violet} />}
       text={`${toPersianDigits(count)} پیام تازه از پشتیبانی`}
       onPress={onPress}
     />
@@ -49,7 +49,7 @@ export function AiWarningCard({ profile, onPress }: { profile: SellerProfile; on
   return (
     <HomeCard
       background={profile.ai.status === 'exhausted' ? homeColours.redWash : homeColours.amberWash}
-      leading={<MaterialIcons name="warning" size={24} color={look.colour} />}
+      leading={<MaterialCommunityIcons name="alert" size={24} color={look.colour} />}
       text={look.text}
       chevron
       onPress={onPress}
@@ -85,7 +85,7 @@ export function PendingQuestionsCard({ count, onPress }: { count: number; onPres
 export function InsightsCard({ onPress }: { onPress?: () => void }) {
   return (
     <HomeCard
-      leading={<MaterialIcons name="insights" size={24} color={homeColours.sky} />}
+      leading={<MaterialCommunityIcons name="chart-line" size={24} color={homeColours.sky} />}
       text="شناخت مشتری: چه کسی دارد می‌رود؟ چه می‌خرند؟ کجا سفارش می‌دهند؟"
       chevron
       onPress={onPress}

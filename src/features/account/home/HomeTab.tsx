@@ -31,9 +31,9 @@ function StatsSections({
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
       <View style={styles.tiles}>
-        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping-bag" />
-        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-outline" />
-        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="people" />
+        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping" />
+        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-circle-outline" />
+        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="account-group" />
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard, withAlpha } from '../../../core/ui';
@@ -40,7 +40,7 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
   if (step.done) {
     return (
       <View style={styles.step}>
-        <MaterialIcons name="check-circle" size={24} color={colours.success} />
+        <MaterialCommunityIcons name="check-circle" size={24} color={colours.success} />
         <Text style={[styles.title, styles.struck]}>{step.title}</Text>
       </View>
     );
@@ -53,12 +53,12 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
       accessibilityLabel={step.title}
       android_ripple={{ color: withAlpha(colours.black, 0.08) }}
     >
-      <MaterialIcons name="radio-button-unchecked" size={24} color={colours.muted} />
+      <MaterialCommunityIcons name="checkbox-blank-circle-outline" size={24} color={colours.muted} />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
         <Text style={styles.subtitle}>{step.subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={colours.muted} />
+      <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { channelFor, formatAmount, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { SectionTitle, TapCard, withAlpha } from '../../../core/ui';
@@ -20,7 +20,7 @@ function ChannelRow({ entry, totalAmount, index }: { entry: ChannelSales; totalA
   return (
     <View style={styles.channel}>
       <View style={styles.channelHead}>
-        <MaterialIcons name={channel.icon} size={18} color={channel.colour} />
+        <MaterialCommunityIcons name={channel.icon} size={18} color={channel.colour} />
         <Text style={styles.channelLabel}>{channel.label}</Text>
         <Text style={styles.small}>{`${toPersianDigits(entry.count)} عدد، ${formatAmount(entry.amount)} ت`}</Text>
       </View>
