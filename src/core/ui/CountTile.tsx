@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../persian';
@@ -11,7 +12,7 @@ interface CountTileProps {
   icon: IconName;
 }
 
-export function CountTile({ label, value, colour, icon }: CountTileProps) {
+export const CountTile = memo(function CountTile({ label, value, colour, icon }: CountTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
       <MaterialCommunityIcons name={icon} size={24} color={colour} style={styles.icon} />
@@ -21,7 +22,7 @@ export function CountTile({ label, value, colour, icon }: CountTileProps) {
       <Text style={styles.label}>{label}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // flex 1 means a zero basis, so tiles share the row equally whatever their texts.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from 'react-native-paper';
@@ -17,7 +17,7 @@ export const batteryTexts = {
 } as const;
 
 /** Asks for the battery exemption without which the background polls may never run. */
-export function BatteryPromptCard() {
+export const BatteryPromptCard = memo(function BatteryPromptCard() {
   const mounted = useMounted();
   // Hidden until the phone has answered; an unanswerable phone never shows the card.
   const [unrestricted, setUnrestricted] = useState(true);
@@ -50,7 +50,7 @@ export function BatteryPromptCard() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { toPersianDigits } from '../../../core/persian';
@@ -31,7 +31,7 @@ function HomeCard({ leading, text, background, chevron = false, onPress, testID 
 
 const Emoji = ({ children }: { children: string }) => <Text style={styles.emoji}>{children}</Text>;
 
-export function SupportMessagesCard({ count, onPress }: { count: number; onPress: () => void }) {
+export const SupportMessagesCard = memo(function SupportMessagesCard({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <HomeCard
       background={homeColours.lilac}
@@ -40,10 +40,10 @@ export function SupportMessagesCard({ count, onPress }: { count: number; onPress
       onPress={onPress}
     />
   );
-}
+});
 
 /** Shown only while the AI quota needs the seller's attention. */
-export function AiWarningCard({ profile, onPress }: { profile: SellerProfile; onPress: () => void }) {
+export const AiWarningCard = memo(function AiWarningCard({ profile, onPress }: { profile: SellerProfile; onPress: () => void }) {
   const look = aiStatusLook(profile.ai.status);
   if (!look.needsAttention) return null;
   return (
@@ -56,9 +56,9 @@ export function AiWarningCard({ profile, onPress }: { profile: SellerProfile; on
       testID="ai-warning"
     />
   );
-}
+});
 
-export function PendingSalesCard({ count, onPress }: { count: number; onPress?: () => void }) {
+export const PendingSalesCard = memo(function PendingSalesCard({ count, onPress }: { count: number; onPress?: () => void }) {
   if (count <= 0) return null;
   return (
     <HomeCard
@@ -68,9 +68,9 @@ export function PendingSalesCard({ count, onPress }: { count: number; onPress?: 
       onPress={onPress}
     />
   );
-}
+});
 
-export function PendingQuestionsCard({ count, onPress }: { count: number; onPress: () => void }) {
+export const PendingQuestionsCard = memo(function PendingQuestionsCard({ count, onPress }: { count: number; onPress: () => void }) {
   if (count <= 0) return null;
   return (
     <HomeCard
@@ -80,9 +80,9 @@ export function PendingQuestionsCard({ count, onPress }: { count: number; onPres
       onPress={onPress}
     />
   );
-}
+});
 
-export function InsightsCard({ onPress }: { onPress?: () => void }) {
+export const InsightsCard = memo(function InsightsCard({ onPress }: { onPress?: () => void }) {
   return (
     <HomeCard
       leading={<MaterialCommunityIcons name="chart-line" size={24} color={homeColours.sky} />}
@@ -91,7 +91,7 @@ export function InsightsCard({ onPress }: { onPress?: () => void }) {
       onPress={onPress}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

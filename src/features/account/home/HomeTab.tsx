@@ -27,20 +27,29 @@ function StatsSections({
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
 }) {
+  // Stable handlers, so the memoised cards below re-render only when their own figures change.
+  const toAccount = useCallback(() => selectTab(tabPosition.account), [selectTab]);
+  const toQuestions = useCallback(() => selectTab(tabPosition.questions), [selectTab]);
+  const toLinks = useCallback(() => selectTab(tabPosition.links), [selectTab]);
   return (
     <>
-      {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
+      {profile ? <AiWarningCard profile={profile} onPress={toAccount} /> : null}
       <View style={styles.tiles}>
         <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping" />
         <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-circle-outline" />
         <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="account-group" />
       </View>
       <PendingSalesCard count={stats.pendingSales} />
-      <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} />
+      <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
+      <Shortcuts onNewAd={toLinks} />
       <InsightsCard />
-      <SalesByChannel stats={stats} />
-      <BestSellers stats={stats} />
+      <SalesByChannel
+        byChannel={stats.byChannel}
+        totalAmount={stats.total.amount}
+        deliveryFees={stats.deliveryFees}
+        deliveryOrders={stats.deliveryOrders}
+      />
+      <BestSellers byProduct={stats.byProduct} />
     </>
   );
 }
@@ -79,7 +88,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />}
     >
-      <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
+      <HeaderBand name={d.profile?.name ?? null} today={d.stats?.today ?? null} total={d.stats?.total ?? null} />
       <View style={styles.body}>
         <ErrorLine message={d.error} />
         {d.profile && d.pricedCount >= 0 ? (

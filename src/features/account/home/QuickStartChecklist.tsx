@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { toPersianDigits } from '../../../core/persian';
@@ -64,7 +65,7 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
 }
 
 /** Three first steps of a new shop; gone once all are done. */
-export function QuickStartChecklist({
+export const QuickStartChecklist = memo(function QuickStartChecklist({
   profile,
   pricedCount,
   selectTab,
@@ -87,7 +88,7 @@ export function QuickStartChecklist({
       ))}
     </TapCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../core/persian';
@@ -26,7 +27,7 @@ function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
 }
 
 /** The four main tasks, one tap away. */
-export function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
+export const Shortcuts = memo(function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
   const items: ShortcutDef[] = [
     { label: 'تبلیغ جدید', icon: 'bullhorn', colour: homeColours.seed, onPress: onNewAd },
     { label: 'سفارش‌ها', icon: 'receipt-text', colour: homeColours.green, onPress: onOrders },
@@ -40,7 +41,7 @@ export function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: 8 },
