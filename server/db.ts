@@ -4,6 +4,8 @@ import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
+import { shopSchema } from './schema/shop';
+import { updateSchema } from './schema/update';
 
 export type Db = Database.Database;
 
@@ -14,7 +16,15 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema, ...engageSchema];
+const MIGRATIONS: Migration[] = [
+  ...accountSchema,
+  ...catalogSchema,
+  ...ordersSchema,
+  ...feedsSchema,
+  ...engageSchema,
+  ...shopSchema,
+  ...updateSchema,
+];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);

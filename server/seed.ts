@@ -1,5 +1,7 @@
 import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
+import { seedShop } from './seedShop';
+import { seedReleases } from './update/releases';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -238,5 +240,7 @@ export function seedDemo(db: Db, now: number): void {
       shopData(demo, id, data);
     }
     seedOrderHistory(db, demo, now);
+    seedReleases(db, now);
+    seedShop(db, demo, now);
   })();
 }

@@ -6,6 +6,7 @@ import { colours } from '../core/theme';
 import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
+import { ShopScreen } from '../features/products/shop/ShopScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,6 +20,7 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="Shell">{() => <MainShell client={client} onSignOut={onSignOut} />}</Stack.Screen>
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
+        <Stack.Screen name="Shop" component={ShopScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,6 +7,7 @@ import { useFonts } from 'expo-font';
 import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
+import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
 import type { ApiClient } from '../core/api';
 import { loadSession } from '../core/session';
 import { colours, theme } from '../core/theme';
@@ -17,7 +18,7 @@ import { scheduler } from '../platform/scheduler';
 import { rtlRootProps } from '../platform/rtl';
 import { AppRoot } from './AppRoot';
 
-const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold };
+const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold, Vazirmatn_800ExtraBold };
 
 type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
 

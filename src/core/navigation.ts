@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  Shop: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -13,6 +13,7 @@ import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { RemindersCard } from '../engagement/reminders/RemindersCard';
+import { NotificationCheckCard } from '../notifications/NotificationCheckCard';
 import { AiQuotaCard } from './accountTab/AiQuotaCard';
 import { ChatLinkCard } from './accountTab/ChatLinkCard';
 import { LevelCard } from './accountTab/LevelCard';
@@ -123,6 +124,7 @@ export function AccountTab({ client, onSignOut }: Props) {
           ) : null}
         </>
       ) : null}
+      <NotificationCheckCard />
       <ToolCard
         icon="information-outline"
         label="دربارهٔ باغچین، قوانین و تماس"

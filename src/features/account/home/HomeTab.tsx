@@ -22,10 +22,12 @@ function StatsSections({
   stats,
   profile,
   selectTab,
+  openShop,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
+  openShop: () => void;
 }) {
   // Stable handlers, so the memoised cards below re-render only when their own figures change.
   const toAccount = useCallback(() => selectTab(tabPosition.account), [selectTab]);
@@ -41,7 +43,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
-      <Shortcuts onNewAd={toLinks} />
+      <Shortcuts onNewAd={toLinks} onShop={openShop} />
       <InsightsCard />
       <SalesByChannel
         byChannel={stats.byChannel}
@@ -81,6 +83,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     onReturn.current = recountNotices;
     navigation.navigate('SupportNotices');
   }, [navigation, recountNotices]);
+  const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
 
   return (
     <ScrollView
@@ -96,7 +99,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} /> : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} /> : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
