@@ -122,14 +122,20 @@ async function slowDown(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
+// `ONLY=start,taps` measures a part of the figures, e.g. while tuning one of them.
+const only = process.env.ONLY?.split(',');
+const wanted = (part: string) => !only || only.includes(part);
+
 async function main() {
-  console.log('building the web app and the bare floor app …');
+  console.log('building the web app …');
   const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
   ensureWebBuild(WEB_DIR, { EXPO_PUBLIC_EVENT_POLL_MS: '2000' });
-  const ours = exportSizes(WEB_DIR);
-  const floor = exportSizes(buildFloorApp());
-  console.log(`web JS: ${mb(ours.js)} against ${mb(floor.js)} for a bare Expo + Paper + navigation app (${(ours.js / floor.js).toFixed(2)}×)`);
-  console.log(`web assets: ${mb(ours.assets)} against ${mb(floor.assets)} (${(ours.assets / floor.assets).toFixed(2)}×)`);
+  if (wanted('sizes')) {
+    const ours = exportSizes(WEB_DIR);
+    const floor = exportSizes(buildFloorApp());
+    console.log(`web JS: ${mb(ours.js)} against ${mb(floor.js)} for a bare Expo + Paper + navigation app (${(ours.js / floor.js).toFixed(2)}×)`);
+    console.log(`web assets: ${mb(ours.assets)} against ${mb(floor.assets)} (${(ours.assets / floor.assets).toFixed(2)}×)`);
+  }
 
   process.env.E2E_WEB_DIR = WEB_DIR;
   const stack = await startStack();
@@ -144,31 +150,38 @@ async function main() {
     const signedIn = await page.evaluate(() => Object.entries(localStorage));
 
     // Side by side in one run: absolute times on a shared machine swing from run to run, their ratio much less.
-    const terms: number[] = [];
-    const home: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      terms.push(await firstPaint(page, stack.url, null, 'terms'));
-      home.push(await firstPaint(page, stack.url, signedIn, 'home'));
+    if (wanted('start')) {
+      const terms: number[] = [];
+      const home: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        terms.push(await firstPaint(page, stack.url, null, 'terms'));
+        home.push(await firstPaint(page, stack.url, signedIn, 'home'));
+      }
+      const termsMedian = line('new phone, terms screen first paint', terms);
+      const homeMedian = line('signed-in start, home figures painted', home);
+      console.log(`signed-in start / terms first paint: ${(homeMedian / termsMedian).toFixed(2)}× (medians)`);
     }
-    const termsMedian = line('new phone, terms screen first paint', terms);
-    const homeMedian = line('signed-in start, home figures painted', home);
-    console.log(`signed-in start / terms first paint: ${(homeMedian / termsMedian).toFixed(2)}× (medians)`);
 
     await firstPaint(page, stack.url, signedIn, 'home');
     const cdp = await slowDown(page, 4);
-    const taps: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      taps.push(await tabTap(page, TABS[i % TABS.length]!));
-      await page.waitForTimeout(1500);
+    if (wanted('taps')) {
+      const taps: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        taps.push(await tabTap(page, TABS[i % TABS.length]!));
+        await page.waitForTimeout(1500);
+      }
+      line('tab tap to paint, CPU slowed 4×', taps);
     }
-    line('tab tap to paint, CPU slowed 4×', taps);
 
     const menu = (await stack.api('GET', '/dev/customer/menu')).json as { id: number }[];
     const productId = menu[0]?.id;
     if (productId === undefined) throw new Error('the demo shop has nothing on its menu');
-    const ticks: number[] = [];
-    for (let i = 0; i < RUNS; i++) ticks.push(await pollTick(stack, page, productId, i));
-    line('poll tick with one new event, last answer to paint, CPU slowed 4×', ticks);
+    if (wanted('ticks')) {
+      await page.getByRole('tab', { name: 'خانه' }).click();
+      const ticks: number[] = [];
+      for (let i = 0; i < RUNS; i++) ticks.push(await pollTick(stack, page, productId, i));
+      line('poll tick with one new event, last answer to paint, CPU slowed 4×', ticks);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await stack.close();
