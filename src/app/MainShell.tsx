@@ -24,6 +24,7 @@ interface TabDef {
   focusedIcon: IconName;
   /** prefix of the refresh key; null for a tab that is never rebuilt */
   refresh: string | null;
+  /** Called once per shell (and per rebuild); a tab that loads data sends its first request after `useLoadTurn()`. */
   render: (ctx: TabContext) => ReactNode;
 }
 
