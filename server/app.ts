@@ -13,10 +13,12 @@ import { devRoutes } from './routes/dev';
 import { devUpdateRoutes } from './routes/devUpdate';
 import { devShopRoutes } from './routes/devShop';
 import { engageDevRoutes } from './routes/engageDev';
+import { outreachDevRoutes } from './routes/outreachDev';
 import { feedsRoutes } from './routes/feeds';
 import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
+import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
@@ -61,6 +63,7 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  outreachRoutes,
   mediaRoutes,
   shopRoutes,
   questionsRoutes,
@@ -148,6 +151,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
+import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
@@ -24,6 +25,7 @@ const MIGRATIONS: Migration[] = [
   ...engageSchema,
   ...shopSchema,
   ...updateSchema,
+  ...outreachSchema,
 ];
 
 export function openDatabase(path: string): Db {

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
+import { seedOutreach } from './seedOutreach';
 import { seedShop } from './seedShop';
 import { seedReleases } from './update/releases';
 
@@ -240,6 +241,7 @@ export function seedDemo(db: Db, now: number): void {
       shopData(demo, id, data);
     }
     seedOrderHistory(db, demo, now);
+    seedOutreach(db, demo, now);
     seedReleases(db, now);
     seedShop(db, demo, now);
   })();

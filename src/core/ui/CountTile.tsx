@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../persian';
 import { colours, fonts, radii } from '../theme';
-import { withAlpha } from './colour';
+import { readableOn, withAlpha } from './colour';
 
 interface CountTileProps {
   label: string;
@@ -12,11 +12,14 @@ interface CountTileProps {
   icon: IconName;
 }
 
+// A little above the 4.5:1 bar: the tile's tint darkens what is behind the figure.
+const VALUE_CONTRAST = 5;
+
 export const CountTile = memo(function CountTile({ label, value, colour, icon }: CountTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
       <MaterialCommunityIcons name={icon} size={24} color={colour} style={styles.icon} />
-      <Text style={[styles.value, { color: colour }]} numberOfLines={1}>
+      <Text style={[styles.value, { color: readableOn(colour, colours.page, VALUE_CONTRAST) }]} numberOfLines={1}>
         {value}
       </Text>
       <Text style={styles.label}>{label}</Text>

@@ -5,7 +5,7 @@ import { useRootNavigation } from '../../../core/navigation';
 import { useReportFirstPaint } from '../../../core/loadTurn';
 import { toPersianDigits } from '../../../core/persian';
 import { colours } from '../../../core/theme';
-import { CountTile } from '../../../core/ui';
+import { CountTile, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { BatteryPromptCard } from '../../notifications';
 import type { SellerProfile } from '../profile';
@@ -33,6 +33,8 @@ function StatsSections({
   const toAccount = useCallback(() => selectTab(tabPosition.account), [selectTab]);
   const toQuestions = useCallback(() => selectTab(tabPosition.questions), [selectTab]);
   const toLinks = useCallback(() => selectTab(tabPosition.links), [selectTab]);
+  const navigation = useRootNavigation();
+  const onReply = useCallback(() => navigation.navigate('CustomerReply'), [navigation]);
   return (
     <>
       {profile ? <AiWarningCard profile={profile} onPress={toAccount} /> : null}
@@ -43,7 +45,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
-      <Shortcuts onNewAd={toLinks} onShop={openShop} />
+      <Shortcuts onNewAd={toLinks} onReply={onReply} onShop={openShop} />
       <InsightsCard />
       <SalesByChannel
         byChannel={stats.byChannel}
@@ -93,6 +95,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     >
       <HeaderBand name={d.profile?.name ?? null} today={d.stats?.today ?? null} total={d.stats?.total ?? null} />
       <View style={styles.body}>
+        <WebRefreshButton onRefresh={d.refresh} refreshing={d.refreshing} />
         <ErrorLine message={d.error} />
         {d.profile && d.pricedCount >= 0 ? (
           <QuickStartChecklist profile={d.profile} pricedCount={d.pricedCount} selectTab={selectTab} />

@@ -51,15 +51,15 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
       style={styles.step}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={step.title}
       android_ripple={{ color: withAlpha(colours.black, 0.08) }}
     >
-      <MaterialCommunityIcons name="checkbox-blank-circle-outline" size={24} color={colours.muted} />
+      {/* Named by its title and subtitle as shown; the glyphs are not read. */}
+      <MaterialCommunityIcons name="checkbox-blank-circle-outline" size={24} color={colours.muted} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
         <Text style={styles.subtitle}>{step.subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} />
+      <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} aria-hidden />
     </Pressable>
   );
 }
