@@ -5,6 +5,7 @@ import { engageSchema } from './schema/engage';
 import { outreachSchema } from './schema/outreach';
 import { linksSchema } from './schema/links';
 import { feedsSchema } from './schema/feeds';
+import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
 import { updateSchema } from './schema/update';
@@ -28,6 +29,7 @@ const MIGRATIONS: Migration[] = [
   ...updateSchema,
   ...outreachSchema,
   ...linksSchema,
+  ...idempotencySchema,
 ];
 
 export function openDatabase(path: string): Db {
