@@ -21,7 +21,7 @@ export const SEED_CONTACTS: [name: string, phone: string][] = [
 // Each ad is credited with one earlier order of its channel, so the figures have something to show.
 const SEED_ADS = [
   { code: 'rhn4tg', title: 'ریحان — گروه محله', channel: 'telegram', product: 'ریحان', clicks: 14 },
-  { code: 'sib7bl', title: 'سیب قرمز — کانال بله', channel: 'bale', product: 'سیب قرمز', clicks: 6 },
+  { code: 'sbq7bn', title: 'سیب قرمز — کانال بله', channel: 'bale', product: 'سیب قرمز', clicks: 6 },
 ];
 
 /** The demo shop's numbers of customers and its two ads. */

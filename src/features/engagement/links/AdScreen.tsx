@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ChannelChip } from '../../../core/ChannelChip';
 import { useApiClient } from '../../../core/clientContext';
@@ -98,7 +98,7 @@ export function AdScreen({ navigation, route }: Props) {
         </TapCard>
         <Button
           {...filledButtonProps}
-          icon={({ size: iconSize, color }) => <MaterialIcons name={channelFor(channel).icon} size={iconSize} color={color} />}
+          icon={({ size: iconSize, color }) => <MaterialCommunityIcons name={channelFor(channel).icon} size={iconSize} color={color} />}
           loading={sending}
           onPress={send}
         >

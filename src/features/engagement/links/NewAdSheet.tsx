@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { salesChannels } from '../../../core/persian';
 import { colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
@@ -54,7 +54,7 @@ export function NewAdSheet({ onDismiss, onCreate }: { onDismiss: () => void; onC
               key={c.key}
               selected={c.key === channel}
               showSelectedOverlay
-              icon={() => <MaterialIcons name={c.icon} size={16} color={c.colour} />}
+              icon={() => <MaterialCommunityIcons name={c.icon} size={16} color={c.colour} />}
               onPress={() => setChannel(c.key)}
               accessibilityState={{ selected: c.key === channel }}
             >
