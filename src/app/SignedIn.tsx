@@ -7,6 +7,9 @@ import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
+import { InsightsScreen } from '../features/engagement/insights/InsightsScreen';
+import { OffersScreen } from '../features/engagement/offers/OffersScreen';
+import { SuggestionsScreen } from '../features/engagement/suggestions/SuggestionsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,6 +24,9 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
+        <Stack.Screen name="Offers" component={OffersScreen} />
+        <Stack.Screen name="Suggestions" component={SuggestionsScreen} />
+        <Stack.Screen name="Insights" component={InsightsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,6 +7,9 @@ export type RootStackParamList = {
   About: undefined;
   SupportNotices: undefined;
   Shop: undefined;
+  Offers: undefined;
+  Suggestions: undefined;
+  Insights: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -68,7 +68,9 @@ describe('AccountTab', () => {
   });
 
   it('stacks its sections in their order', async () => {
-    await setUp(profile, { 'GET /api/reminders': () => ({ json: { enabled: true, day_cap: 20, sent_today: 3 } }) });
+    await setUp(profile, {
+      'GET /api/reminders': () => ({ json: { enabled: true, day_cap: 20, sent_today: 3 } }),
+    });
     await screen.findByText(remindersTitle);
     const sections = [
       'حساب من',
