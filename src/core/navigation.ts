@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  QuickReplies: undefined;
+  CustomerReply: undefined;
   Shop: undefined;
   Offers: undefined;
   Suggestions: undefined;

@@ -25,6 +25,7 @@ jest.mock('../TabPlaceholder', () => ({
 }));
 jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
 jest.mock('../../features/account/AccountTab', () => ({ AccountTab: mockTab('حساب') }));
+jest.mock('../../features/engagement/questions/QuestionsTab', () => ({ QuestionsTab: mockTab('سؤال‌ها') }));
 
 beforeEach(async () => {
   mounts.length = 0;
@@ -33,9 +34,7 @@ beforeEach(async () => {
 
 // The bar takes touches only once it has been laid out.
 function layOutBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } },
-  });
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
 }
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 

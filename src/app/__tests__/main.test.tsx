@@ -10,10 +10,7 @@ import { Main } from '../main';
 const mockSteps: string[] = [];
 const steps = mockSteps;
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../AppRoot', () => ({
   AppRoot: () => {
     const { useEffect } = jest.requireActual<typeof ReactModule>('react');
@@ -46,17 +43,10 @@ describe('start-up', () => {
       await later();
       steps.push('notifications set up');
     });
-    jest
-      .spyOn(scheduler, 'registerBackgroundWork')
-      .mockImplementation(async () => void steps.push('background work registered'));
+    jest.spyOn(scheduler, 'registerBackgroundWork').mockImplementation(async () => void steps.push('background work registered'));
     render(<Main />);
     await waitFor(() => expect(steps).toHaveLength(4));
-    expect(steps).toEqual([
-      'notifications set up',
-      'session loaded',
-      'first screen shown',
-      'background work registered',
-    ]);
+    expect(steps).toEqual(['notifications set up', 'session loaded', 'first screen shown', 'background work registered']);
   });
 
   it('starts even when notifications and background work both fail', async () => {

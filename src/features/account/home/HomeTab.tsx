@@ -4,18 +4,12 @@ import type { ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { colours } from '../../../core/theme';
-import { CountTile } from '../../../core/ui';
+import { CountTile, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { BatteryPromptCard } from '../../notifications';
 import type { SellerProfile } from '../profile';
 import type { DashboardStats } from '../stats';
-import {
-  AiWarningCard,
-  InsightsCard,
-  PendingQuestionsCard,
-  PendingSalesCard,
-  SupportMessagesCard,
-} from './AttentionCards';
+import { AiWarningCard, InsightsCard, PendingQuestionsCard, PendingSalesCard, SupportMessagesCard } from './AttentionCards';
 import { HeaderBand } from './HeaderBand';
 import { homeColours, tabPosition } from './look';
 import { QuickStartChecklist } from './QuickStartChecklist';
@@ -36,32 +30,19 @@ function StatsSections({
   openShop: () => void;
   openInsights: () => void;
 }) {
+  const navigation = useRootNavigation();
+  const onReply = () => navigation.navigate('CustomerReply');
   return (
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
       <View style={styles.tiles}>
-        <CountTile
-          label="سفارش منتظر تأیید"
-          value={toPersianDigits(stats.pendingSales)}
-          colour={homeColours.amber}
-          icon="shopping-bag"
-        />
-        <CountTile
-          label="سؤال بی‌پاسخ"
-          value={toPersianDigits(stats.pendingQuestions)}
-          colour={homeColours.amber}
-          icon="help-outline"
-        />
-        <CountTile
-          label="مشتری"
-          value={toPersianDigits(stats.customers)}
-          colour={homeColours.teal}
-          icon="people"
-        />
+        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping-bag" />
+        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-outline" />
+        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="people" />
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onShop={openShop} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onReply={onReply} onShop={openShop} />
       <InsightsCard onPress={openInsights} />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
@@ -98,30 +79,19 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />
-      }
+      refreshControl={<RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />}
     >
       <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
       <View style={styles.body}>
+        <WebRefreshButton onRefresh={d.refresh} refreshing={d.refreshing} />
         <ErrorLine message={d.error} />
         {d.profile && d.pricedCount >= 0 ? (
           <QuickStartChecklist profile={d.profile} pricedCount={d.pricedCount} selectTab={selectTab} />
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? (
-          <StatsSections
-            stats={d.stats}
-            profile={d.profile}
-            selectTab={selectTab}
-            openShop={openShop}
-            openInsights={openInsights}
-          />
-        ) : null}
-        {!d.stats && !d.error ? (
-          <ActivityIndicator style={styles.progress} color={colours.seed} size="large" />
-        ) : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} openInsights={openInsights} /> : null}
+        {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
   );

@@ -50,15 +50,15 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
       style={styles.step}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={step.title}
       android_ripple={{ color: withAlpha(colours.black, 0.08) }}
     >
-      <MaterialIcons name="radio-button-unchecked" size={24} color={colours.muted} />
+      {/* Named by its title and subtitle as shown; the glyphs are not read. */}
+      <MaterialIcons name="radio-button-unchecked" size={24} color={colours.muted} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
         <Text style={styles.subtitle}>{step.subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={colours.muted} />
+      <MaterialIcons name="chevron-left" size={22} color={colours.muted} aria-hidden />
     </Pressable>
   );
 }
@@ -80,9 +80,7 @@ export function QuickStartChecklist({
     <TapCard backgroundColour={homeColours.lilac} padding={14}>
       <View style={styles.head}>
         <Text style={styles.rocket}>🚀</Text>
-        <Text
-          style={styles.headText}
-        >{`شروع سریع: ${toPersianDigits(done)} از ${toPersianDigits(steps.length)}`}</Text>
+        <Text style={styles.headText}>{`شروع سریع: ${toPersianDigits(done)} از ${toPersianDigits(steps.length)}`}</Text>
       </View>
       {steps.map((s) => (
         <StepRow key={s.title} step={s} onPress={() => selectTab(s.tab)} />
