@@ -13,7 +13,7 @@ import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { barTitleStyle, colours, fonts } from '../../../core/theme';
-import { useSnack } from '../../../core/ui';
+import { IconAction, useSnack, WebRefreshButton } from '../../../core/ui';
 import { CentredError } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { getCustomerKnowledge, sendNudge, type CustomerInsight, type CustomerKnowledge } from './api';
@@ -95,6 +95,7 @@ export function InsightsScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />
         }
       >
+        <WebRefreshButton onRefresh={refresh} refreshing={refreshing} />
         <SummaryTiles summary={knowledge.summary} />
         <AtRiskSection list={knowledge.atRisk} onNudge={setNudging} />
         <TasteSection list={knowledge.customers} />
@@ -111,7 +112,7 @@ export function InsightsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
         <Appbar.Content title={insightsTitle} titleStyle={barTitleStyle} />
         {/* A browser has no pull gesture. */}
         {Platform.OS === 'web' ? (

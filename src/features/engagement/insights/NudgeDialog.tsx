@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import { colours, fieldProps, fonts } from '../../../core/theme';
+import { Button, Dialog } from 'react-native-paper';
+import { colours, fonts, radii, textButtonProps, touchTarget } from '../../../core/theme';
+import { AppDialog, Field } from '../../../core/ui';
 import type { CustomerInsight } from './api';
 import { nudgeTemplate } from './texts';
 
@@ -17,39 +18,39 @@ export function NudgeDialog({
 }) {
   const [text, setText] = useState(() => nudgeTemplate(customer));
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{`پیام به ${customer.name}`}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            {...fieldProps}
-            value={text}
-            onChangeText={setText}
-            multiline
-            numberOfLines={4}
-            maxLength={200}
-            style={styles.field}
-            accessibilityLabel="متن پیام"
-          />
-          <Text style={styles.note}>این پیام در گفتگوی مغازه برای مشتری می‌رود.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} contentStyle={styles.action}>
-            بعداً
-          </Button>
-          <Button mode="contained" onPress={() => onSend(text)} contentStyle={styles.action}>
-            ارسال
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title={`پیام به ${customer.name}`}
+      onDismiss={onCancel}
+      style={styles.dialog}
+      titleStyle={styles.title}
+    >
+      <Dialog.Content>
+        <Field
+          label="متن پیام"
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={4}
+          maxLength={200}
+          style={styles.field}
+        />
+        <Text style={styles.note}>این پیام در گفتگوی مغازه برای مشتری می‌رود.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button {...textButtonProps} onPress={onCancel}>
+          بعداً
+        </Button>
+        <Button mode="contained" onPress={() => onSend(text)} contentStyle={touchTarget}>
+          ارسال
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colours.white },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
+  dialog: { backgroundColor: colours.page, borderRadius: radii.card },
+  title: { fontFamily: fonts.bold, fontSize: 18 },
   field: { maxHeight: 120 },
   note: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted, marginTop: 8 },
-  action: { minHeight: 48, minWidth: 64 },
 });

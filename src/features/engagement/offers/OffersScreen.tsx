@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
-import { barTitleStyle, colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { SectionTitle } from '../../../core/ui';
+import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { Field, IconAction, SectionTitle } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { getPriceList, listOffers, sendOffer, type Offer } from './api';
 
@@ -14,6 +14,7 @@ export const offersTexts = {
   title: 'ارسال پیشنهاد به مشتریان',
   noPrices: 'هنوز محصولی با قیمت ندارید؛ اول قیمت‌ها را بنویسید.',
   nobody: 'ثبت شد؛ هنوز مشتری اپ‌داری که موافق دریافت پیشنهاد باشد ندارید.',
+  titleLabel: 'عنوان (مثلاً: تخفیف ۲۰ درصدی سبزی خوردن)',
 } as const;
 
 export const TITLE_MAX = 60;
@@ -110,7 +111,7 @@ export function OffersScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
         <Appbar.Content title={offersTexts.title} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -128,17 +129,9 @@ export function OffersScreen() {
         >
           لیست قیمت امروز
         </Button>
-        <TextInput
-          {...fieldProps}
-          label="عنوان (مثلاً: تخفیف ۲۰ درصدی سبزی خوردن)"
-          value={title}
-          onChangeText={setTitle}
-          maxLength={TITLE_MAX}
-          accessibilityLabel="عنوان پیشنهاد"
-        />
+        <Field label={offersTexts.titleLabel} value={title} onChangeText={setTitle} maxLength={TITLE_MAX} />
         <HelperText type="info">{counter(title, TITLE_MAX)}</HelperText>
-        <TextInput
-          {...fieldProps}
+        <Field
           label="متن پیشنهاد"
           value={body}
           onChangeText={setBody}
@@ -146,7 +139,6 @@ export function OffersScreen() {
           multiline
           numberOfLines={5}
           style={styles.multi}
-          accessibilityLabel="متن پیشنهاد"
         />
         <HelperText type="info">{counter(body, BODY_MAX)}</HelperText>
         {message ? (

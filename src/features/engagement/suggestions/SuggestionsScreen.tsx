@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Icon, TextInput } from 'react-native-paper';
+import { Appbar, Button, Icon } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
-import { barTitleStyle, colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { SectionTitle, TapCard } from '../../../core/ui';
+import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { Field, IconAction, SectionTitle, TapCard } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import {
   draftSuggestion,
@@ -114,7 +114,7 @@ export function SuggestionsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
         <Appbar.Content title={suggestionsTitle} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -130,8 +130,7 @@ export function SuggestionsScreen() {
             <SectionTitle text="پیش‌نویس" />
             <View style={styles.card}>
               <Text style={styles.byline}>{draftByline(target, draft.source)}</Text>
-              <TextInput
-                {...fieldProps}
+              <Field
                 label="متن پیشنهاد"
                 value={text}
                 onChangeText={(t) => {
@@ -142,7 +141,6 @@ export function SuggestionsScreen() {
                 numberOfLines={6}
                 maxLength={400}
                 style={styles.multi}
-                accessibilityLabel="متن پیشنهاد"
               />
               <View style={styles.row}>
                 <Button
@@ -177,11 +175,7 @@ export function SuggestionsScreen() {
           </Text>
         ) : null}
         {candidates?.map((c) => (
-          <TapCard
-            key={c.userId}
-            onPress={busy || draftsLeft < 1 ? undefined : () => void makeDraft(c)}
-            accessibilityLabel={c.name}
-          >
+          <TapCard key={c.userId} onPress={busy || draftsLeft < 1 ? undefined : () => void makeDraft(c)}>
             <View style={styles.candidate}>
               <Icon source="auto-fix" size={24} color={colours.seed} />
               <View style={styles.grow}>

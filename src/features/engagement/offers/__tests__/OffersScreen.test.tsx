@@ -16,7 +16,7 @@ async function show(routes: Record<string, FakeRoute>) {
   return calls;
 }
 
-const titleField = () => screen.getByLabelText('عنوان پیشنهاد');
+const titleField = () => screen.getByLabelText(offersTexts.titleLabel);
 const bodyField = () => screen.getByLabelText('متن پیشنهاد');
 const colourOf = (text: string) => [screen.getByText(text).props.style].flat(3).find((s) => s?.color)?.color;
 

@@ -59,7 +59,7 @@ describe('enabling rules', () => {
     });
     if (!cardsReact) {
       // A card that cannot make a draft is not a button at all.
-      expect(screen.queryByRole('button', { name: 'علی محمدی' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^علی محمدی/ })).toBeNull();
       return;
     }
     fireEvent.press(screen.getByText('علی محمدی'));
