@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, IconButton, Tooltip } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
-import { barTitleStyle, colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { barTitleStyle, colours, filledButtonProps, fonts } from '../../../core/theme';
+import { BackButton, Field, TapCard } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { addQuickReply, deleteQuickReply, listQuickReplies, type QuickReply } from './api';
@@ -88,14 +88,13 @@ export function QuickRepliesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={quickRepliesTexts.title} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.explanation}>{quickRepliesTexts.explanation}</Text>
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.field]}
+        <Field
+          style={styles.field}
           label={quickRepliesTexts.field}
           multiline
           maxLength={REPLY_MAX}

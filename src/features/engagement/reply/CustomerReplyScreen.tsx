@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
-import { colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
-import { useSnack } from '../../../core/ui';
+import { colours, filledButtonProps, fonts } from '../../../core/theme';
+import { BackButton, Field, useSnack } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { copyText } from '../../../platform/clipboard';
@@ -80,23 +80,21 @@ export function CustomerReplyScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
           {replyTexts.heading}
         </Text>
         <Text style={styles.hint}>{replyTexts.hint}</Text>
-        <TextInput
-          {...fieldProps}
+        <Field
           label={replyTexts.customer}
           value={customer}
           onChangeText={setCustomer}
           testID="reply-customer"
         />
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.question]}
+        <Field
+          style={styles.question}
           label={replyTexts.question}
           multiline
           value={question}
