@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -43,6 +44,7 @@ describe('answering a question', () => {
     await page.getByRole('button', { name: 'ثبت پاسخ و ذخیره برای دفعات بعد' }).click();
     await page.getByText('پاسخ را بگویید یا بنویسید.').waitFor();
     assert.equal(answers.length, 0);
+    await expectAccessible(page, 'answer sheet');
 
     await page.getByText(GREETING_CHIP).click();
     assert.equal(await field(page).inputValue(), GREETING_CHIP);
