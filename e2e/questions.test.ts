@@ -46,6 +46,7 @@ describe('answering a question', () => {
     assert.equal(answers.length, 0);
     await expectAccessible(page, 'answer sheet');
 
+    await expectAccessible(page, 'answer sheet');
     await page.getByText(GREETING_CHIP).click();
     assert.equal(await field(page).inputValue(), GREETING_CHIP);
     await field(page).press('End');
@@ -55,6 +56,7 @@ describe('answering a question', () => {
 
     const answer = `${GREETING_CHIP} بله، صبح زود داریم.`;
     await page.getByText(answer).waitFor();
+    await expectAccessible(page, 'questions tab');
     assert.ok((await y(page.getByText(SEEDED))) > (await y(savedTitle)));
     assert.deepEqual(
       answers.map((a) => JSON.parse(a)),

@@ -33,8 +33,16 @@ describe('quick replies', () => {
       await field().fill(`  ${replyText(n)} `);
       await page.getByRole('button', { name: 'افزودن' }).click();
       await page.getByText(replyText(n), { exact: true }).waitFor();
-      assert.equal(await field().inputValue(), '');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="quick-reply-field"]') as HTMLTextAreaElement | null)
+            ?.value === '',
+        undefined,
+        { timeout: 5_000 },
+      );
     }
+    // Before the red line: its colour is the app's fixed error colour.
+    await expectAccessible(page, 'quick replies');
     await field().fill('بیست و یکمین');
     await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('حداکثر ۲۰ پاسخ آماده می‌توانید نگه دارید؛ یکی را حذف کنید.').waitFor();

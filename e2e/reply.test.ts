@@ -31,6 +31,7 @@ describe('replying to a customer', () => {
     await expectAccessible(page, 'reply to a customer');
     const link = card.getByText(`${stack.url}/c/sabzi-maryam?p=`, { exact: false });
     assert.equal(await link.count(), 1);
+    await expectAccessible(page, 'reply with a ready answer');
 
     await page.getByRole('button', { name: 'کپی' }).click();
     await page.getByText('کپی شد').waitFor();

@@ -6,7 +6,7 @@ import { ApiError, type ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
 import { colours, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { Field } from '../../../core/ui';
+import { Field } from '../../../core/ui/Field';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { withReply } from '../quickReplies/api';
