@@ -5,13 +5,16 @@ import { openDatabase } from '../server/db';
 import { addBulk, findContacts } from '../server/links/contacts';
 import { seedDemo } from '../server/seed';
 import { decodeCatalog } from '../src/features/products/catalog';
+import { benchOutreach } from './benchOutreach';
 
 function catalogOf(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     name: `محصول ${i + 1}`,
     group_name: `گروه ${i % 40}`,
-    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][i % 5],
+    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][
+      i % 5
+    ],
     removed: i % 50 === 0,
     version: 3,
     link: null,
@@ -51,7 +54,9 @@ function timeIt(label: string, runs: number, fn: () => void): number {
 
 const json = JSON.stringify(catalogOf(5000));
 const parseOnly = timeIt('catalog of 5,000 products: JSON.parse alone', 20, () => JSON.parse(json));
-const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
+const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () =>
+  decodeCatalog(JSON.parse(json)),
+);
 console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.parse of the same body`);
 
 {
@@ -83,6 +88,8 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
   const index = indexShop(knowledge);
   timeIt('assistant, one question against a folded shop', 200, () => answerWith(index, questions[1]!));
 }
+
+benchOutreach(timeIt);
 
 {
   // Contacts: a 2,000-line paste into an empty list, and searches over the 2,000 kept numbers.

@@ -18,6 +18,9 @@ export type RootStackParamList = {
   Shop: undefined;
   Contacts: { link: string };
   Ad: { code: string; product: AdProduct; channel: string };
+  Offers: undefined;
+  Suggestions: undefined;
+  Insights: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
