@@ -74,6 +74,16 @@ describe('public pages', () => {
     assert.equal(consent.status, 200);
   });
 
+  it('leads every seeded ad to the demo shop', async (t) => {
+    const s = await startTestServer(t);
+    const ads = (await s.call('GET', '/api/ads', { token: await s.signIn() })).body as { code: string }[];
+    assert.equal(ads.length, 2);
+    for (const { code } of ads) {
+      const opened = await page(s, 'GET', `/a/${code}`);
+      assert.equal(new URL(opened.headers.get('location') ?? '').pathname, '/c/sabzi-maryam', code);
+    }
+  });
+
   it('escapes what customers and sellers typed, keeps a failed order form filled, and 404s unknown slugs and codes', async (t) => {
     const s = await startTestServer(t);
     const token = await s.signIn();
