@@ -1,21 +1,25 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply } from 'fastify';
 import { bearerHook } from './auth';
-import type { ServerContext } from './context';
+import type { ServerContext, SignInLimits } from './context';
 import { openDatabase } from './db';
 import { BAD_REQUEST, HttpError } from './http';
+import { idempotencyHooks } from './idempotency';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devUpdateRoutes } from './routes/devUpdate';
 import { devShopRoutes } from './routes/devShop';
 import { engageDevRoutes } from './routes/engageDev';
+import { outreachDevRoutes } from './routes/outreachDev';
 import { feedsRoutes } from './routes/feeds';
 import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
+import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
@@ -25,6 +29,7 @@ import { salesRoutes } from './routes/sales';
 import { shopRoutes } from './routes/shop';
 import { staticFiles } from './routes/static';
 import { statsRoutes } from './routes/stats';
+import { updateRoutes } from './routes/update';
 import { seedDemo } from './seed';
 import { SmsGateway } from './sms';
 
@@ -37,9 +42,16 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass a clock they move by hand. */
   now?: () => number;
+  signInLimits?: Partial<SignInLimits>;
   /** The origin of absolute links to shop pages; the listen URL when absent. */
   publicUrl?: string;
 }
+
+// The demo and the flows sign in over and over from one machine; a public server allows one address far less.
+const signInLimits = (dev: boolean): SignInLimits => ({
+  sendsPerNumberPerDay: 10,
+  sendsPerAddressPerMinute: dev ? 60 : 5,
+});
 
 export interface RunningServer {
   url: string;
@@ -59,6 +71,7 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  outreachRoutes,
   mediaRoutes,
   shopRoutes,
   questionsRoutes,
@@ -93,6 +106,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     now: opts.now ?? Date.now,
     log,
     sms: new SmsGateway(log, opts.dev),
+    limits: { ...signInLimits(opts.dev), ...opts.signInLimits },
     publicOrigin: () => publicUrl ?? listenUrl,
   };
   if (db.prepare('SELECT COUNT(*) FROM sellers').pluck().get() === 0) seedDemo(db, ctx.now());
@@ -136,14 +150,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async (api) => {
       api.decorateRequest('sellerId', 0);
       api.addHook('onRequest', bearerHook(ctx));
+      const once = idempotencyHooks(ctx);
+      api.addHook('preHandler', once.preHandler);
+      api.addHook('onSend', once.onSend);
+      api.addHook('onResponse', once.onResponse);
       for (const area of API_AREAS) await api.register(area(ctx));
     },
     { prefix: '/api' },
   );
+  await app.register(updateRoutes(ctx), { prefix: '/app' });
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {

@@ -2,9 +2,12 @@ import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
+import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
+import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
+import { updateSchema } from './schema/update';
 
 export type Db = Database.Database;
 
@@ -22,6 +25,9 @@ const MIGRATIONS: Migration[] = [
   ...feedsSchema,
   ...engageSchema,
   ...shopSchema,
+  ...updateSchema,
+  ...outreachSchema,
+  ...idempotencySchema,
 ];
 
 export function openDatabase(path: string): Db {

@@ -6,7 +6,12 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  QuickReplies: undefined;
+  CustomerReply: undefined;
   Shop: undefined;
+  Offers: undefined;
+  Suggestions: undefined;
+  Insights: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

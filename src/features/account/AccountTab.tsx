@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { useRootNavigation } from '../../core/navigation';
+import { useLoadTurn } from '../../core/loadTurn';
 import { toPersianDigits } from '../../core/persian';
 import { colours, fonts, radii } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { useSnack, WebRefreshButton } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { useMounted } from '../../core/useMounted';
 import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { RemindersCard } from '../engagement/reminders/RemindersCard';
+import { NotificationCheckCard } from '../notifications/NotificationCheckCard';
 import { AiQuotaCard } from './accountTab/AiQuotaCard';
 import { ChatLinkCard } from './accountTab/ChatLinkCard';
 import { LevelCard } from './accountTab/LevelCard';
@@ -62,9 +64,16 @@ export function AccountTab({ client, onSignOut }: Props) {
     }
   }, [client, mounted]);
 
+  const turn = useLoadTurn();
   useEffect(() => {
-    void load();
-  }, [load]);
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -99,9 +108,12 @@ export function AccountTab({ client, onSignOut }: Props) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.title} accessibilityRole="header">
-        حساب من
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          حساب من
+        </Text>
+        <WebRefreshButton onRefresh={refresh} refreshing={refreshing} />
+      </View>
       <ErrorLine message={error} />
       {profile ? (
         <>
@@ -110,11 +122,31 @@ export function AccountTab({ client, onSignOut }: Props) {
           <AiQuotaCard ai={profile.ai} />
           <PaymentCardsSection client={client} profile={profile} reload={load} />
           <RemindersCard client={client} />
+          {profile.perms.aiSuggest ? (
+            <ToolCard
+              icon="auto-fix"
+              label="پیشنهاد هوشمند به مشتری"
+              onPress={() => navigation.navigate('Suggestions')}
+            />
+          ) : null}
+          {profile.perms.notifications ? (
+            <ToolCard
+              icon="bullhorn-outline"
+              label="ارسال تخفیف و پیشنهاد به مشتریان"
+              onPress={() => navigation.navigate('Offers')}
+            />
+          ) : null}
           {profile.slug !== '' ? (
             <ChatLinkCard link={link} enabled={profile.perms.publicChat} onShare={share} onCopy={copy} />
           ) : null}
         </>
       ) : null}
+      <NotificationCheckCard />
+      <ToolCard
+        icon="message-reply-text-outline"
+        label="پاسخ‌های آماده (برای پاسخ سریع به مشتری)"
+        onPress={() => navigation.navigate('QuickReplies')}
+      />
       <ToolCard
         icon="information-outline"
         label="دربارهٔ باغچین، قوانین و تماس"
@@ -143,7 +175,8 @@ export function AccountTab({ client, onSignOut }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   content: { padding: 16, paddingBottom: 32 },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: colours.ink, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: colours.ink },
   signOut: { marginTop: 12, borderRadius: radii.button, minWidth: 48 },
   signOutContent: { minHeight: 52 },
   small: {
