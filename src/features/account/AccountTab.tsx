@@ -114,6 +114,13 @@ export function AccountTab({ client, onSignOut }: Props) {
           <AiQuotaCard ai={profile.ai} />
           <PaymentCardsSection client={client} profile={profile} reload={load} />
           <RemindersCard client={client} />
+          {profile.perms.reports ? (
+            <ToolCard
+              icon="table"
+              label="گزارش خرید (اکسل روزانه، هفتگی، ماهانه)"
+              onPress={() => navigation.navigate('ReportExport')}
+            />
+          ) : null}
           {profile.slug !== '' ? (
             <ChatLinkCard link={link} enabled={profile.perms.publicChat} onShare={share} onCopy={copy} />
           ) : null}
