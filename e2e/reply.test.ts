@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -27,8 +28,10 @@ describe('replying to a customer', () => {
     const card = page.getByTestId('answer-card');
     await card.getByText('پاسخ آماده').waitFor();
     await card.getByText('۲۵٬۰۰۰ تومان', { exact: false }).waitFor();
+    await expectAccessible(page, 'reply to a customer');
     const link = card.getByText(`${stack.url}/c/sabzi-maryam?p=`, { exact: false });
     assert.equal(await link.count(), 1);
+    await expectAccessible(page, 'reply with a ready answer');
 
     await page.getByRole('button', { name: 'کپی' }).click();
     await page.getByText('کپی شد').waitFor();

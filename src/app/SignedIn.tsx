@@ -13,6 +13,9 @@ import { ShopScreen } from '../features/products/shop/ShopScreen';
 import { CustomerAccountsScreen } from '../features/orders/accounts/CustomerAccountsScreen';
 import { CustomerAccountScreen } from '../features/orders/accounts/CustomerAccountScreen';
 import { ReportExportScreen } from '../features/orders/report/ReportExportScreen';
+import { InsightsScreen } from '../features/engagement/insights/InsightsScreen';
+import { OffersScreen } from '../features/engagement/offers/OffersScreen';
+import { SuggestionsScreen } from '../features/engagement/suggestions/SuggestionsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,6 +41,9 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="CustomerAccounts" component={CustomerAccountsScreen} />
         <Stack.Screen name="CustomerAccount" component={CustomerAccountScreen} />
         <Stack.Screen name="ReportExport" component={ReportExportScreen} />
+        <Stack.Screen name="Offers" component={OffersScreen} />
+        <Stack.Screen name="Suggestions" component={SuggestionsScreen} />
+        <Stack.Screen name="Insights" component={InsightsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

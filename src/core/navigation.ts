@@ -13,6 +13,9 @@ export type RootStackParamList = {
   CustomerAccounts: undefined;
   CustomerAccount: { customerId: number; name: string };
   ReportExport: undefined;
+  Offers: undefined;
+  Suggestions: undefined;
+  Insights: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
