@@ -12,6 +12,9 @@ import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyS
 import { ShopScreen } from '../features/products/shop/ShopScreen';
 import { ContactsScreen } from '../features/engagement/contacts/ContactsScreen';
 import { AdScreen } from '../features/engagement/links/AdScreen';
+import { CustomerAccountsScreen } from '../features/orders/accounts/CustomerAccountsScreen';
+import { CustomerAccountScreen } from '../features/orders/accounts/CustomerAccountScreen';
+import { ReportExportScreen } from '../features/orders/report/ReportExportScreen';
 import { InsightsScreen } from '../features/engagement/insights/InsightsScreen';
 import { OffersScreen } from '../features/engagement/offers/OffersScreen';
 import { SuggestionsScreen } from '../features/engagement/suggestions/SuggestionsScreen';
@@ -39,6 +42,9 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="Shop" component={ShopScreen} />
         <Stack.Screen name="Contacts" component={ContactsScreen} />
         <Stack.Screen name="Ad" component={AdScreen} />
+        <Stack.Screen name="CustomerAccounts" component={CustomerAccountsScreen} />
+        <Stack.Screen name="CustomerAccount" component={CustomerAccountScreen} />
+        <Stack.Screen name="ReportExport" component={ReportExportScreen} />
         <Stack.Screen name="Offers" component={OffersScreen} />
         <Stack.Screen name="Suggestions" component={SuggestionsScreen} />
         <Stack.Screen name="Insights" component={InsightsScreen} />

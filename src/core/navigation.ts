@@ -13,11 +13,15 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  OrderDetail: { group: string; customerName?: string };
   QuickReplies: undefined;
   CustomerReply: undefined;
   Shop: undefined;
   Contacts: { link: string };
   Ad: { code: string; product: AdProduct; channel: string };
+  CustomerAccounts: undefined;
+  CustomerAccount: { customerId: number; name: string };
+  ReportExport: undefined;
   Offers: undefined;
   Suggestions: undefined;
   Insights: undefined;
