@@ -7,12 +7,14 @@ import { BAD_REQUEST, HttpError } from './http';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { catalogDevRoutes } from './routes/catalogDev';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { feedsRoutes } from './routes/feeds';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
+import { productsRoutes } from './routes/products';
 import { remindersRoutes } from './routes/reminders';
 import { reportRoutes } from './routes/report';
 import { salesRoutes } from './routes/sales';
@@ -50,6 +52,7 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  productsRoutes,
 ];
 
 // Paths the web app never owns: they answer JSON, not index.html.
@@ -106,6 +109,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   );
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(catalogDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {

@@ -3,6 +3,7 @@ import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
+import { productsSchema } from './schema/products';
 
 export type Db = Database.Database;
 
@@ -13,7 +14,7 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema];
+const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema, ...productsSchema];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedCatalogChanges } from './catalogStore';
 import { seedOrderHistory } from './seedOrders';
 
 export const DEMO_PHONE = '09121234567';
@@ -238,5 +239,6 @@ export function seedDemo(db: Db, now: number): void {
       shopData(demo, id, data);
     }
     seedOrderHistory(db, demo, now);
+    seedCatalogChanges(db, now);
   })();
 }
