@@ -11,10 +11,11 @@ import { notifier } from '../platform/notifier';
 import { TabPlaceholder } from './TabPlaceholder';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
+import { ProductsTab } from '../features/products/ProductsTab';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-export type TabContext = { client: ApiClient; selectTab: (position: number) => void; onSignOut: () => void };
+export type TabContext = { client: ApiClient; selectTab: (position: number) => void; onSignOut: () => void; shown: boolean };
 
 interface TabDef {
   key: string;
@@ -28,7 +29,7 @@ interface TabDef {
 
 export const tabs: readonly TabDef[] = [
   { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
-  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
+  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: ({ client, shown }) => <ProductsTab client={client} shown={shown} /> },
   { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
   { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: () => <TabPlaceholder label="سؤال‌ها" /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
@@ -55,7 +56,7 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
     }
   }, []);
 
-  const ctx: TabContext = { client, selectTab, onSignOut };
+  const ctx = { client, selectTab, onSignOut };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -67,7 +68,7 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
             accessibilityElementsHidden={i !== currentTab}
             importantForAccessibility={i === currentTab ? 'auto' : 'no-hide-descendants'}
           >
-            {tab.render(ctx)}
+            {tab.render({ ...ctx, shown: i === currentTab })}
           </View>
         ))}
       </View>

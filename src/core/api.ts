@@ -223,6 +223,8 @@ export class ApiClient {
   async signOut(): Promise<void> {
     // Cleared before the first wait so that no request started meanwhile carries the old token.
     this.token = '';
+    // The next seller on this phone must not see this shop's products before his own load.
+    this.catalogCache = null;
     await this.settings.remove('token');
   }
 
@@ -238,6 +240,7 @@ export class ApiClient {
     if (deviceId !== null) await s.setString('device_id', deviceId);
     this.baseUrl = defaultServerUrl();
     this.token = '';
+    this.catalogCache = null;
   }
 }
 

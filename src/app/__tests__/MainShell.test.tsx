@@ -25,6 +25,7 @@ jest.mock('../TabPlaceholder', () => ({
 }));
 jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
 jest.mock('../../features/account/AccountTab', () => ({ AccountTab: mockTab('حساب') }));
+jest.mock('../../features/products/ProductsTab', () => ({ ProductsTab: mockTab('محصولات') }));
 
 beforeEach(async () => {
   mounts.length = 0;

@@ -1,0 +1,36 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { toPersianDigits } from '../../../core/persian';
+import { fonts } from '../../../core/theme';
+import { filters, type Filter, type FilterKey } from './productsView';
+
+interface Props {
+  filter: Filter;
+  counts: Record<FilterKey, number>;
+  onChange: (filter: Filter) => void;
+}
+
+export function FilterStrip({ filter, counts, onChange }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+      {filters.map((f) => (
+        <Chip
+          key={f.key}
+          selected={filter === f.key}
+          showSelectedCheck
+          onPress={() => onChange(filter === f.key ? '' : f.key)}
+          textStyle={styles.text}
+          compact
+        >
+          {`${f.label} (${toPersianDigits(counts[f.key])})`}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 44, flexGrow: 0 },
+  content: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  text: { fontFamily: fonts.regular, fontSize: 13 },
+});
