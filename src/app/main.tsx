@@ -21,6 +21,15 @@ const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold
 
 type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
 
+/** Registers background polling once the first page is shown (a sibling after the root), not awaited. */
+function BackgroundWork() {
+  useEffect(() => {
+    // The app works without background polling, so a failure here is only dropped.
+    scheduler.registerBackgroundWork().catch(() => {});
+  }, []);
+  return null;
+}
+
 /** Start-up: toolkit and fonts, the stored session, then the root. */
 export function Main() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
@@ -40,12 +49,6 @@ export function Main() {
 
   useEffect(start, [start]);
 
-  const ready = boot.state === 'ready';
-  useEffect(() => {
-    // After the first page is shown, not awaited: the app works without background polling.
-    if (ready) scheduler.registerBackgroundWork().catch(() => {});
-  }, [ready]);
-
   // A font that cannot load must not keep the seller out: the system font takes over.
   const toolkitReady = fontsLoaded || fontError != null;
 
@@ -57,6 +60,7 @@ export function Main() {
           {toolkitReady && boot.state === 'ready' ? (
             <SnackProvider>
               <AppRoot client={boot.client} />
+              <BackgroundWork />
             </SnackProvider>
           ) : null}
           {toolkitReady && boot.state === 'failed' ? (

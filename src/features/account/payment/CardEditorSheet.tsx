@@ -8,6 +8,7 @@ import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import type { PaymentCard } from '../profile';
 import { addCard, deleteCard, updateCard } from './api';
+import { isMistypedCardNumber } from './cardNumber';
 
 const CARD_FIELD_MAX = 19;
 
@@ -20,7 +21,7 @@ interface Props {
   onDone: () => void;
 }
 
-/** New or existing card: number, holder and bank as typed; the server judges them. */
+/** New or existing card: number, holder and bank as typed; the server judges them, bar a mistyped digit. */
 export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
   const [number, setNumber] = useState(card?.card ?? '');
   const [holder, setHolder] = useState(card?.name ?? '');
@@ -46,6 +47,11 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
 
   const save = () => {
     const fields = { card: number.trim(), name: holder.trim(), bank: bank.trim() };
+    // Customers pay to this number; a number the card already had was taken before.
+    if (fields.card !== card?.card && isMistypedCardNumber(fields.card)) {
+      setError('شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.');
+      return;
+    }
     return run(() => (card ? updateCard(client, card.id, fields) : addCard(client, fields)));
   };
 
