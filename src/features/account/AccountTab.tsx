@@ -12,6 +12,7 @@ import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { RemindersCard } from '../engagement/reminders/RemindersCard';
+import { ProductBackupTile } from '../products/ProductBackupTile';
 import { AiQuotaCard } from './accountTab/AiQuotaCard';
 import { ChatLinkCard } from './accountTab/ChatLinkCard';
 import { LevelCard } from './accountTab/LevelCard';
@@ -110,6 +111,7 @@ export function AccountTab({ client, onSignOut }: Props) {
           <AiQuotaCard ai={profile.ai} />
           <PaymentCardsSection client={client} profile={profile} reload={load} />
           <RemindersCard client={client} />
+          <ProductBackupTile client={client} />
           {profile.slug !== '' ? (
             <ChatLinkCard link={link} enabled={profile.perms.publicChat} onShare={share} onCopy={copy} />
           ) : null}
