@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
@@ -29,12 +29,16 @@ interface Props {
 export function ProductEditorSheet({ client, product, onDismiss, onChanged, onSaved, onDeleted }: Props) {
   const [form, setForm] = useState<EditorForm>(() => formOf(product));
   const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const mounted = useMounted();
   const snack = useSnack();
   const change = (patch: Partial<EditorForm>) => setForm((f) => ({ ...f, ...patch }));
 
   // Both actions are disabled while one runs: a second tap would send everything twice.
   const act = async (action: () => Promise<void>) => {
+    // The ref refuses a second tap that comes before the disabled button is drawn.
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await action();
@@ -42,6 +46,7 @@ export function ProductEditorSheet({ client, product, onDismiss, onChanged, onSa
       if (!(e instanceof ApiError)) throw e;
       snack(e.message);
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };
