@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { colours, fonts, radii } from '../theme';
+import { withAlpha } from './colour';
 
 export interface MenuEntry<T> {
   value: T;
@@ -17,50 +18,66 @@ interface Props<T> {
   testID?: string;
 }
 
-/** A drop-down choice: a field-like button that opens a menu anchored to it. */
+const ENTRY_HEIGHT = 48;
+const VISIBLE_ENTRIES = 6;
+
+/**
+ * A drop-down choice: a field-like button whose menu opens right under it, inside the same sheet.
+ * Kept in the layout rather than floated in a portal: a floating menu over a sheet that is itself
+ * in a portal closed as soon as it opened on the web build.
+ */
 export function MenuField<T>({ label, value, entries, onSelect, testID }: Props<T>) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((e) => e.value === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-          style={styles.field}
-          testID={testID}
-        >
-          <View style={styles.texts}>
-            <Text style={chosen ? styles.smallLabel : styles.label} numberOfLines={1}>
-              {label}
+    <View>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+        accessibilityState={{ expanded: open }}
+        style={styles.field}
+        testID={testID}
+      >
+        <View style={styles.texts}>
+          <Text style={chosen ? styles.smallLabel : styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+          {chosen ? (
+            <Text style={styles.value} numberOfLines={1}>
+              {chosen.label}
             </Text>
-            {chosen ? (
-              <Text style={styles.value} numberOfLines={1}>
-                {chosen.label}
+          ) : null}
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colours.muted} />
+      </Pressable>
+      {open ? (
+        <ScrollView
+          style={[styles.menu, { maxHeight: ENTRY_HEIGHT * VISIBLE_ENTRIES }]}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          accessibilityRole="menu"
+        >
+          {entries.map((e) => (
+            <Pressable
+              key={String(e.value)}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: e.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onSelect(e.value);
+              }}
+              style={[styles.entry, e.value === value && styles.selected]}
+              android_ripple={{ color: withAlpha(colours.black, 0.08) }}
+            >
+              <Text style={styles.entryText} numberOfLines={1}>
+                {e.label}
               </Text>
-            ) : null}
-          </View>
-          <Icon source="menu-down" size={24} color={colours.muted} />
-        </Pressable>
-      }
-    >
-      {entries.map((e) => (
-        <Menu.Item
-          key={String(e.value)}
-          title={e.label}
-          titleStyle={styles.item}
-          onPress={() => {
-            setOpen(false);
-            onSelect(e.value);
-          }}
-        />
-      ))}
-    </Menu>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
@@ -78,6 +95,13 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 15, color: colours.muted },
   smallLabel: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
   value: { fontFamily: fonts.regular, fontSize: 15, color: colours.ink },
-  menu: { backgroundColor: colours.white },
-  item: { fontFamily: fonts.regular, fontSize: 15 },
+  menu: {
+    marginTop: 4,
+    borderRadius: radii.field,
+    backgroundColor: colours.white,
+    boxShadow: `0px 4px 12px 0px ${withAlpha(colours.black, 0.12)}`,
+  },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  selected: { backgroundColor: withAlpha(colours.seed, 0.12) },
+  entryText: { fontFamily: fonts.regular, fontSize: 15, color: colours.ink },
 });

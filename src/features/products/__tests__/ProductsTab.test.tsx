@@ -169,9 +169,11 @@ describe('ProductsTab', () => {
     fireEvent.press(await screen.findByLabelText('افزودن محصول دستی'));
     fireEvent.changeText(await screen.findByTestId('manual-name'), ' قارچ ');
     fireEvent.changeText(screen.getByTestId('manual-price'), '۹۰۰۰۰');
-    expect(screen.getByLabelText('دسته (اختیاری)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('دسته (اختیاری)'));
+    fireEvent.press(screen.getByText('سبزی خوردن و تازه › سبزی خوردن'));
+    expect(screen.getByLabelText('دسته (اختیاری): سبزی خوردن و تازه › سبزی خوردن')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('ذخیره و ادامه')));
     await waitFor(() => expect(screen.getByTestId('editor-name').props.value).toBe('قارچ'));
-    expect(sent(calls, 'POST', '/api/my-products')[0]?.body).toMatchObject({ name: 'قارچ', price: 90000, group_id: null });
+    expect(sent(calls, 'POST', '/api/my-products')[0]?.body).toMatchObject({ name: 'قارچ', price: 90000, group_id: 5 });
   });
 });
