@@ -1,6 +1,9 @@
 import type { Db } from './db';
 import { seedCatalogChanges } from './catalogStore';
 import { seedOrderHistory } from './seedOrders';
+import { seedOutreach } from './seedOutreach';
+import { seedShop } from './seedShop';
+import { seedReleases } from './update/releases';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -240,5 +243,8 @@ export function seedDemo(db: Db, now: number): void {
     }
     seedOrderHistory(db, demo, now);
     seedCatalogChanges(db, now);
+    seedOutreach(db, demo, now);
+    seedReleases(db, now);
+    seedShop(db, demo, now);
   })();
 }

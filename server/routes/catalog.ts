@@ -73,7 +73,9 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
     WHERE p.owner_id IS NULL OR p.owner_id = ?
     ORDER BY c.position, g.position, p.id`);
   const visible = db
-    .prepare<[number, number], number>('SELECT id FROM products WHERE id = ? AND removed = 0 AND (owner_id IS NULL OR owner_id = ?)')
+    .prepare<[number, number], number>(
+      'SELECT id FROM products WHERE id = ? AND removed = 0 AND (owner_id IS NULL OR owner_id = ?)',
+    )
     .pluck();
 
   return async (app) => {
@@ -109,7 +111,11 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
     app.put('/prices', async (request) => {
       const body: JsonObject = objectBody(request.body);
       const id = body.product_id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id) || visible.get(id, request.sellerId) === undefined) {
+      if (
+        typeof id !== 'number' ||
+        !Number.isSafeInteger(id) ||
+        visible.get(id, request.sellerId) === undefined
+      ) {
         throw new HttpError(404, NOT_FOUND);
       }
       const values: Record<string, unknown> = {
@@ -128,11 +134,13 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
         throw new HttpError(400, 'قیمت با تخفیف باید کمتر از قیمت اصلی باشد.');
       }
       if (body.unavailable !== undefined) {
-        if (typeof body.unavailable !== 'boolean') throw new HttpError(400, 'مقدار «ناموجود» باید روشن یا خاموش باشد.');
+        if (typeof body.unavailable !== 'boolean')
+          throw new HttpError(400, 'مقدار «ناموجود» باید روشن یا خاموش باشد.');
         values.unavailable = Number(body.unavailable);
       }
       if (body.unit !== undefined) {
-        if (typeof body.unit !== 'string' || !UNITS.includes(body.unit)) throw new HttpError(400, 'واحد فروش نامعتبر است.');
+        if (typeof body.unit !== 'string' || !UNITS.includes(body.unit))
+          throw new HttpError(400, 'واحد فروش نامعتبر است.');
         values.unit = body.unit;
       }
       // Column names come only from the fixed lists above.

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
-import { colours } from '../core/theme';
+import { colours, tabBarHeight } from '../core/theme';
 import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
@@ -12,6 +12,7 @@ import { TabPlaceholder } from './TabPlaceholder';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
 import { ProductsTab } from '../features/products/ProductsTab';
+import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -31,7 +32,7 @@ export const tabs: readonly TabDef[] = [
   { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
   { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: ({ client, shown }) => <ProductsTab client={client} shown={shown} /> },
   { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
-  { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: () => <TabPlaceholder label="سؤال‌ها" /> },
+  { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: ({ client }) => <QuestionsTab client={client} /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
 ];
 
@@ -80,7 +81,13 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
             name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
             size={24}
             color={color}
+            aria-hidden
           />
+        )}
+        // Read once by its label, with its selected state: the glyphs and the label's cross-fade copy stay silent.
+        getAccessibilityLabel={({ route }) => route.title}
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
         )}
         labeled
         shifting={false}
@@ -98,6 +105,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  bar: { height: 68, backgroundColor: colours.white },
+  bar: { height: tabBarHeight, backgroundColor: colours.white },
   indicator: { backgroundColor: withAlpha(colours.seed, 0.2) },
 });

@@ -7,17 +7,19 @@ import { useFonts } from 'expo-font';
 import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
+import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
 import type { ApiClient } from '../core/api';
 import { loadSession } from '../core/session';
 import { colours, theme } from '../core/theme';
 import { SnackProvider } from '../core/ui';
+import { paperSettings } from '../core/ui/PaperIcon';
 import { CentredError } from '../core/ui/CentredError';
 import { notifier } from '../platform/notifier';
 import { scheduler } from '../platform/scheduler';
 import { rtlRootProps } from '../platform/rtl';
 import { AppRoot } from './AppRoot';
 
-const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold };
+const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold, Vazirmatn_800ExtraBold };
 
 type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
 
@@ -54,7 +56,7 @@ export function Main() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
         <View style={{ flex: 1, backgroundColor: colours.page }} {...rtlRootProps}>
           {toolkitReady && boot.state === 'ready' ? (

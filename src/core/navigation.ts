@@ -7,6 +7,9 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  QuickReplies: undefined;
+  CustomerReply: undefined;
+  Shop: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

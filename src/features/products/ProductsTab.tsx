@@ -8,12 +8,13 @@ import { colours, radii } from '../../core/theme';
 import { SearchField, useSnack } from '../../core/ui';
 import { CentredError } from '../../core/ui/CentredError';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
-import { deleteOwnProduct, deleteProductPhoto, fetchGroups, savePrice, type ProductGroup } from './api';
+import { deleteOwnProduct, fetchGroups, savePrice, type ProductGroup } from './api';
 import { replaceProduct, type Product } from './catalog';
 import { dismissChanges } from './changes';
 import { clearedDetails } from './editor/editorForm';
 import { ProductEditorSheet } from './editor/ProductEditorSheet';
 import { ManualProductSheet } from './ManualProductSheet';
+import { forgetPhoto } from './photoSteps';
 import { searchNeedle } from './productSearch';
 import { FilterStrip } from './tab/FilterStrip';
 import { bodyOf, startPlace, stepBack, summarise, systemBack, type Place } from './tab/productsView';
@@ -67,9 +68,7 @@ export function ProductsTab({ client, shown }: Props) {
   };
 
   const forgetLocally = async (id: number) => {
-    const settings = await openSettings();
-    await settings.remove(`photo_${id}`);
-    await settings.remove(`photo_up_${id}`);
+    await forgetPhoto(client, await openSettings(), id);
     if (mounted.current) {
       setState((s) => {
         const photos = { ...s.photos };
@@ -77,7 +76,6 @@ export function ProductsTab({ client, shown }: Props) {
         return { ...s, photos };
       });
     }
-    deleteProductPhoto(client, id).catch(() => {});
   };
 
   const wipe = async (p: Product) => {

@@ -60,10 +60,6 @@ export async function savePrice(
   await client.request('PUT', '/api/prices', body);
 }
 
-export async function deleteProductPhoto(client: ApiClient, id: number): Promise<void> {
-  await client.request('DELETE', `/api/products/${id}/photo`);
-}
-
 export function downloadProductsWorkbook(client: ApiClient): Promise<Uint8Array> {
   return client.transfer({
     method: 'GET',

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { colours } from '../../../core/theme';
-import { CountTile } from '../../../core/ui';
+import { CountTile, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { BatteryPromptCard } from '../../notifications';
 import type { SellerProfile } from '../profile';
@@ -21,11 +21,15 @@ function StatsSections({
   stats,
   profile,
   selectTab,
+  openShop,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
+  openShop: () => void;
 }) {
+  const navigation = useRootNavigation();
+  const onReply = () => navigation.navigate('CustomerReply');
   return (
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
@@ -36,7 +40,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onReply={onReply} onShop={openShop} />
       <InsightsCard />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
@@ -66,6 +70,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     onReturn.current = recountNotices;
     navigation.navigate('SupportNotices');
   }, [navigation, recountNotices]);
+  const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
 
   return (
     <ScrollView
@@ -75,13 +80,14 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     >
       <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
       <View style={styles.body}>
+        <WebRefreshButton onRefresh={d.refresh} refreshing={d.refreshing} />
         <ErrorLine message={d.error} />
         {d.profile && d.pricedCount >= 0 ? (
           <QuickStartChecklist profile={d.profile} pricedCount={d.pricedCount} selectTab={selectTab} />
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} /> : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} /> : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
