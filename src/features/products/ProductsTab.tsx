@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { useScreenFocused } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
@@ -8,6 +8,8 @@ import { colours, radii } from '../../core/theme';
 import { SearchField, useSnack } from '../../core/ui';
 import { CentredError } from '../../core/ui/CentredError';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
+import { IconAction } from '../../core/ui/IconAction';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { deleteOwnProduct, fetchGroups, savePrice, type ProductGroup } from './api';
 import { replaceProduct, type Product } from './catalog';
 import { dismissChanges } from './changes';
@@ -142,23 +144,19 @@ export function ProductsTab({ client, shown }: Props) {
             <SearchField hint="جستجوی محصول" value={place.search} onChange={(search) => setPlace((p) => ({ ...p, search }))} clearable testID="product-search" />
           </View>
           {state.ownProducts ? (
-            <IconButton
-              icon="plus"
-              mode="contained"
-              containerColor={colours.seed}
-              iconColor={colours.white}
-              size={26}
-              style={styles.add}
-              onPress={openAdd}
-              accessibilityLabel="افزودن محصول دستی"
-            />
+            <IconAction icon="plus" label="افزودن محصول دستی" mode="contained" size={26} style={styles.add} onPress={openAdd} />
           ) : null}
         </View>
-        <FilterStrip
-          filter={place.filter}
-          counts={summary.filterCounts}
-          onChange={(filter) => setPlace((p) => ({ ...p, filter, search: '' }))}
-        />
+        <View style={styles.filters}>
+          <View style={styles.fill}>
+            <FilterStrip
+              filter={place.filter}
+              counts={summary.filterCounts}
+              onChange={(filter) => setPlace((p) => ({ ...p, filter, search: '' }))}
+            />
+          </View>
+          <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+        </View>
         <View style={styles.fill}>
           <TabBody
             body={body}
@@ -215,5 +213,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
   search: { flex: 1 },
-  add: { width: 52, height: 52, margin: 0, borderRadius: radii.button },
+  add: { width: 52, height: 52, borderRadius: radii.button },
+  filters: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -95,9 +95,9 @@ describe('ProductsTab', () => {
     const { view, client } = await open();
     await screen.findByText('دسته‌ها');
     expect(await pressBack()).toBe(false);
-    fireEvent.press(screen.getByLabelText('میوه'));
+    fireEvent.press(screen.getByText('میوه'));
     expect(screen.getByText('۱ گروه')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('سیب و گلابی'));
+    fireEvent.press(screen.getByText('سیب و گلابی'));
     fireEvent.press(screen.getByText('سیب قرمز'));
     expect(screen.getByTestId('product-editor')).toBeOnTheScreen();
     expect(await pressBack()).toBe(true);
@@ -114,7 +114,7 @@ describe('ProductsTab', () => {
   it('clears a shared product after the confirmation and forgets its local photo', async () => {
     await freshDevice({ seen_change: '0', photo_1: '/missing.jpg', photo_up_1: '/missing.jpg' });
     const { calls } = await open({ 'DELETE /api/products/1/photo': () => ({ status: 404, json: {} }) });
-    fireEvent.press(await screen.findByLabelText('محصولات من'));
+    fireEvent.press(await screen.findByText('محصولات من'));
     const row = screen.getByTestId('product-1');
     fireEvent.press(within(row).getByLabelText('پاک کردن اطلاعات'));
     expect(screen.getByText('قیمت، توضیح، تخفیف و عکسی که برای «ریحان» گذاشته‌اید پاک می‌شود. خود محصول در فهرست شرکت می‌ماند.')).toBeOnTheScreen();
@@ -138,7 +138,7 @@ describe('ProductsTab', () => {
       'PATCH /api/my-products/80': () => ({ json: { ok: true } }),
       'PUT /api/prices': () => new Promise((resolve) => (answer = resolve)),
     });
-    fireEvent.press(await screen.findByLabelText('محصولات من'));
+    fireEvent.press(await screen.findByText('محصولات من'));
     fireEvent.press(screen.getByText('کنگر'));
     fireEvent.changeText(screen.getByTestId('editor-name'), ' کنگر تازه ');
     fireEvent.changeText(screen.getByTestId('editor-price'), '۹۵٬۰۰۰');

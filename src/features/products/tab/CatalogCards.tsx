@@ -9,12 +9,12 @@ import type { CategorySummary, GroupSummary } from './productsView';
 
 export function MineCard({ priced, total, onPress }: { priced: number; total: number; onPress: () => void }) {
   return (
-    <TapCard onPress={onPress} backgroundColour={withAlpha(productColours.priceBg, 0.12)} accessibilityLabel="محصولات من">
+    <TapCard onPress={onPress} backgroundColour={withAlpha(productColours.priceBg, 0.12)}>
       <View style={styles.row}>
         <Text style={styles.mineEmoji}>⭐</Text>
         <View style={styles.fill}>
           <Text style={styles.mineTitle}>محصولات من</Text>
-          <Text style={styles.grey}>{`${toPersianDigits(priced)} محصول قیمت‌دار از ${toPersianDigits(total)}`}</Text>
+          <Text style={styles.onTint}>{`${toPersianDigits(priced)} محصول قیمت‌دار از ${toPersianDigits(total)}`}</Text>
         </View>
         <Icon source="chevron-left" size={24} color={colours.muted} />
       </View>
@@ -25,7 +25,7 @@ export function MineCard({ priced, total, onPress }: { priced: number; total: nu
 export function CategoryCard({ category, onPress }: { category: CategorySummary; onPress: () => void }) {
   const look = categoryStyle(category.name);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={category.name} style={styles.categoryBox}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.categoryBox}>
       <LinearGradient
         colors={[look.colour, withAlpha(look.colour, 0.7)]}
         start={{ x: 0, y: 0.5 }}
@@ -44,6 +44,7 @@ export function CategoryCard({ category, onPress }: { category: CategorySummary;
             progress={category.total === 0 ? 0 : category.priced / category.total}
             color={colours.white}
             style={styles.bar}
+            accessibilityLabel="سهم قیمت‌دارها"
           />
         </View>
         <Icon source="chevron-left" size={24} color={colours.white} />
@@ -54,7 +55,7 @@ export function CategoryCard({ category, onPress }: { category: CategorySummary;
 
 export function GroupCard({ group, colour, onPress }: { group: GroupSummary; colour: string; onPress: () => void }) {
   return (
-    <TapCard onPress={onPress} accessibilityLabel={group.name}>
+    <TapCard onPress={onPress}>
       <View style={styles.row}>
         <View style={[styles.groupBar, { backgroundColor: colour }]} />
         <Text style={[styles.fill, styles.groupName]} numberOfLines={2}>
@@ -73,6 +74,7 @@ const styles = StyleSheet.create({
   mineEmoji: { fontSize: 28 },
   mineTitle: { fontFamily: fonts.bold, fontSize: 16, color: colours.ink },
   grey: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
+  onTint: { fontFamily: fonts.regular, fontSize: 12, color: productColours.mutedOnTint },
   categoryBox: { marginVertical: 6, borderRadius: 22, overflow: 'hidden' },
   category: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 22 },
   categoryEmoji: { fontSize: 38 },

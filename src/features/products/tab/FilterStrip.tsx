@@ -20,7 +20,7 @@ export function FilterStrip({ filter, counts, onChange }: Props) {
           showSelectedCheck
           onPress={() => onChange(filter === f.key ? '' : f.key)}
           textStyle={styles.text}
-          compact
+          style={styles.chip}
         >
           {`${f.label} (${toPersianDigits(counts[f.key])})`}
         </Chip>
@@ -30,7 +30,10 @@ export function FilterStrip({ filter, counts, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 44, flexGrow: 0 },
+  // 48-point chips, the smallest touch target the app allows, in a strip just tall enough for them.
+  strip: { height: 54, flexGrow: 0 },
+  // The chip's border sits outside its touch area.
+  chip: { minHeight: 50, justifyContent: 'center' },
   content: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   text: { fontFamily: fonts.regular, fontSize: 13 },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconAction } from '../../../core/ui/IconAction';
 import { colours, fonts } from '../../../core/theme';
 
 /** Back arrow, title and subtitle over a list inside the tab. */
 export function ListHeader({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <View style={styles.row}>
-      <IconButton icon="arrow-right" onPress={onBack} accessibilityLabel="بازگشت" />
+      <IconAction icon="arrow-right" label="بازگشت" onPress={onBack} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}

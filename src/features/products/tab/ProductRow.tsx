@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts, productColours } from '../../../core/theme';
 import { withAlpha } from '../../../core/ui/colour';
+import { IconAction } from '../../../core/ui/IconAction';
 import type { Product } from '../catalog';
 import { statusChip, type ChipKind } from './productsView';
 
@@ -34,21 +35,13 @@ export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onW
             <Text style={styles.fav} maxFontSizeMultiplier={1.2}>{`❤️ ${toPersianDigits(product.favCount)}`}</Text>
           ) : null}
           <View style={styles.space} />
-          <IconButton
-            icon="pencil"
-            size={20}
-            iconColor={colours.seed}
-            onPress={() => onEdit(product)}
-            accessibilityLabel="ویرایش"
-            style={styles.action}
-          />
-          <IconButton
+          <IconAction icon="pencil" label="ویرایش" size={20} colour={colours.seed} onPress={() => onEdit(product)} />
+          <IconAction
             icon={product.own ? 'delete-outline' : 'layers-off-outline'}
+            label={product.own ? 'حذف' : 'پاک کردن اطلاعات'}
             size={20}
-            iconColor={productColours.danger}
+            colour={productColours.danger}
             onPress={() => onWipe(product)}
-            accessibilityLabel={product.own ? 'حذف' : 'پاک کردن اطلاعات'}
-            style={styles.action}
           />
         </View>
       </View>
@@ -94,9 +87,8 @@ const styles = StyleSheet.create({
   leaf: { backgroundColor: withAlpha(colours.seed, 0.1), alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   name: { fontFamily: fonts.medium, fontWeight: '500', fontSize: 15, color: colours.ink },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chip: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 999, overflow: 'hidden', fontFamily: fonts.regular },
   fav: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular },
   space: { flex: 1 },
-  action: { margin: 0 },
 });
