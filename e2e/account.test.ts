@@ -64,6 +64,9 @@ describe('the account tab', () => {
     await sheet().getByText('شمارهٔ کارت باید ۱۶ رقم باشد.').waitFor();
     await expectAccessible(page, 'card sheet');
     assert.equal(await page.getByTestId('card-number').inputValue(), '603799123456789');
+    await page.getByTestId('card-number').fill('6219861011223344');
+    await sheet().getByRole('button', { name: 'ذخیره' }).click();
+    await sheet().getByText('شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.').waitFor();
     await page.getByTestId('card-number').fill('6219861011223343');
     await sheet().getByRole('button', { name: 'ذخیره' }).click();
     await sheet().waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
 import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
+import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
 import { productsSchema } from './schema/products';
 import { shopSchema } from './schema/shop';
@@ -27,6 +28,7 @@ const MIGRATIONS: Migration[] = [
   ...shopSchema,
   ...updateSchema,
   ...outreachSchema,
+  ...idempotencySchema,
   ...productsSchema,
 ];
 

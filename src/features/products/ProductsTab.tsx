@@ -2,8 +2,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
+import { useLoadTurn } from '../../core/loadTurn';
 import { useScreenFocused } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
+import { useTabShown } from '../../core/tabShown';
 import { colours, radii } from '../../core/theme';
 import { SearchField, useSnack } from '../../core/ui';
 import { CentredError } from '../../core/ui/CentredError';
@@ -24,14 +26,9 @@ import { TabBody } from './tab/TabBody';
 import { useCatalogLoad } from './tab/useCatalogLoad';
 import { wipeTexts } from './tab/wipeTexts';
 
-interface Props {
-  client: ApiClient;
-  /** the shell shows this tab now */
-  shown: boolean;
-}
-
 /** The whole catalog by category and group, its search and filters, and the seller's edits. */
-export function ProductsTab({ client, shown }: Props) {
+export function ProductsTab({ client }: { client: ApiClient }) {
+  const shown = useTabShown();
   const { state, setState, load, mounted } = useCatalogLoad(client);
   const [place, setPlace] = useState<Place>(startPlace);
   const [editing, setEditing] = useState<number | null>(null);
@@ -41,9 +38,17 @@ export function ProductsTab({ client, shown }: Props) {
   const focused = useScreenFocused();
   const snack = useSnack();
 
+  // Created hidden: the first load waits for the home's figures, or for the tab to be shown.
+  const turn = useLoadTurn();
   useEffect(() => {
-    void load();
-  }, [load]);
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
 
   const summary = useMemo(() => summarise(state.products), [state.products]);
   const needle = searchNeedle(place.search);

@@ -4,6 +4,7 @@ import { openSettings } from '../../../core/settings';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../testing/fakeClient';
 import { me } from '../../account/home/__tests__/homeFixtures';
+import { TabShownProvider } from '../../../core/tabShown';
 import { getCatalog } from '../catalog';
 import { ProductsTab } from '../ProductsTab';
 
@@ -46,7 +47,7 @@ async function open(routes: Record<string, FakeRoute> = {}, { shown = true, ownP
     'PUT /api/prices': () => ({ json: { ok: true } }),
     ...routes,
   });
-  const view = await renderAsync(wrap(<ProductsTab client={client} shown={shown} />, client));
+  const view = await renderAsync(wrap(<TabShownProvider value={shown}><ProductsTab client={client} /></TabShownProvider>, client));
   return { client, calls, view };
 }
 
@@ -106,7 +107,7 @@ describe('ProductsTab', () => {
     expect(await pressBack()).toBe(true);
     expect(screen.getByText('۱ گروه')).toBeOnTheScreen();
 
-    await view.rerenderAsync(wrap(<ProductsTab client={client} shown={false} />, client));
+    await view.rerenderAsync(wrap(<TabShownProvider value={false}><ProductsTab client={client} /></TabShownProvider>, client));
     expect(await pressBack()).toBe(false);
     expect(screen.getByText('۱ گروه')).toBeOnTheScreen();
   });
