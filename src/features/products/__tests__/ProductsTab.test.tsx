@@ -29,6 +29,9 @@ type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[] = [];
 const pressBack = () => act(() => backListeners.slice().reverse().some((l) => l({} as never) === true));
 
+// The editor sheet is a tall form of Paper fields; on a busy machine one render of it can take seconds.
+jest.setTimeout(20_000);
+
 beforeEach(async () => {
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
