@@ -23,11 +23,13 @@ function StatsSections({
   profile,
   selectTab,
   openShop,
+  openInsights,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
   openShop: () => void;
+  openInsights: () => void;
 }) {
   // Stable handlers, so the memoised cards below re-render only when their own figures change.
   const toAccount = useCallback(() => selectTab(tabPosition.account), [selectTab]);
@@ -46,7 +48,7 @@ function StatsSections({
       <PendingSalesCard count={stats.pendingSales} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
       <Shortcuts onNewAd={toLinks} onReply={onReply} onShop={openShop} />
-      <InsightsCard />
+      <InsightsCard onPress={openInsights} />
       <SalesByChannel
         byChannel={stats.byChannel}
         totalAmount={stats.total.amount}
@@ -86,6 +88,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     navigation.navigate('SupportNotices');
   }, [navigation, recountNotices]);
   const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
+  const openInsights = useCallback(() => navigation.navigate('Insights'), [navigation]);
 
   return (
     <ScrollView
@@ -102,7 +105,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} /> : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} openInsights={openInsights} /> : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
