@@ -1,13 +1,16 @@
 // Decoding budgets, measured outside the timed tests: `npx tsx scripts/bench.ts`.
 import { answerQuestion, answerWith, indexShop } from '../server/assistant/answer';
 import { decodeCatalog } from '../src/features/products/catalog';
+import { benchOutreach } from './benchOutreach';
 
 function catalogOf(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     name: `محصول ${i + 1}`,
     group_name: `گروه ${i % 40}`,
-    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][i % 5],
+    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][
+      i % 5
+    ],
     removed: i % 50 === 0,
     version: 3,
     link: null,
@@ -47,7 +50,9 @@ function timeIt(label: string, runs: number, fn: () => void): number {
 
 const json = JSON.stringify(catalogOf(5000));
 const parseOnly = timeIt('catalog of 5,000 products: JSON.parse alone', 20, () => JSON.parse(json));
-const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
+const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () =>
+  decodeCatalog(JSON.parse(json)),
+);
 console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.parse of the same body`);
 
 {
@@ -79,3 +84,5 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
   const index = indexShop(knowledge);
   timeIt('assistant, one question against a folded shop', 200, () => answerWith(index, questions[1]!));
 }
+
+benchOutreach(timeIt);
