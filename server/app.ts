@@ -9,6 +9,7 @@ import { accountsRoutes } from './routes/accounts';
 import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { catalogDevRoutes } from './routes/catalogDev';
 import { chatRoutes } from './routes/chat';
 import { contactsRoutes } from './routes/contacts';
 import { customerRoutes } from './routes/customer';
@@ -24,6 +25,7 @@ import { ordersRoutes } from './routes/orders';
 import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
 import { publicPages } from './routes/publicPages';
+import { productsRoutes } from './routes/products';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
 import { remindersRoutes } from './routes/reminders';
@@ -74,6 +76,7 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  productsRoutes,
   outreachRoutes,
   mediaRoutes,
   shopRoutes,
@@ -168,6 +171,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(catalogDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });

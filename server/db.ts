@@ -7,6 +7,7 @@ import { linksSchema } from './schema/links';
 import { feedsSchema } from './schema/feeds';
 import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
+import { productsSchema } from './schema/products';
 import { shopSchema } from './schema/shop';
 import { updateSchema } from './schema/update';
 
@@ -30,6 +31,7 @@ const MIGRATIONS: Migration[] = [
   ...outreachSchema,
   ...linksSchema,
   ...idempotencySchema,
+  ...productsSchema,
 ];
 
 export function openDatabase(path: string): Db {

@@ -5,13 +5,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
 import { FirstPaintProvider, gate, LoadTurnProvider } from '../core/loadTurn';
+import { TabShownProvider } from '../core/tabShown';
 import { colours, tabBarHeight } from '../core/theme';
 import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
-import { TabPlaceholder } from './TabPlaceholder';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
+import { ProductsTab } from '../features/products/ProductsTab';
 import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
 import { LinksTab } from '../features/engagement/links/LinksTab';
 
@@ -32,7 +33,7 @@ interface TabDef {
 
 export const tabs: readonly TabDef[] = [
   { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
-  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
+  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: ({ client }) => <ProductsTab client={client} /> },
   { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: (ctx) => <LinksTab client={ctx.client} /> },
   { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: ({ client }) => <QuestionsTab client={client} /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
@@ -126,7 +127,9 @@ const TabSlot = memo(function TabSlot({ name, shown, turn, children }: SlotProps
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <LoadTurnProvider value={turn}>{children}</LoadTurnProvider>
+      <LoadTurnProvider value={turn}>
+        <TabShownProvider value={shown}>{children}</TabShownProvider>
+      </LoadTurnProvider>
     </View>
   );
 });

@@ -12,7 +12,7 @@ export function deleteFile(path: string): boolean {
   }
 }
 
-/** Whether a plain file is at this path; false for anything unusable. */
+/** Whether a plain file is at the path; false for a path that is not usable. */
 export function fileExists(path: string): boolean {
   try {
     return new File(path).exists;
