@@ -6,6 +6,8 @@ import { colours } from '../core/theme';
 import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
+import { SalesInboxScreen } from '../features/orders/SalesInboxScreen';
+import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,6 +21,8 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="Shell">{() => <MainShell client={client} onSignOut={onSignOut} />}</Stack.Screen>
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
+        <Stack.Screen name="SalesInbox" component={SalesInboxScreen} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

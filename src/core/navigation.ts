@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  SalesInbox: undefined;
+  OrderDetail: { group: string; customerName?: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -21,10 +21,12 @@ function StatsSections({
   stats,
   profile,
   selectTab,
+  openInbox,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
+  openInbox: () => void;
 }) {
   return (
     <>
@@ -34,9 +36,9 @@ function StatsSections({
         <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-outline" />
         <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="people" />
       </View>
-      <PendingSalesCard count={stats.pendingSales} />
+      <PendingSalesCard count={stats.pendingSales} onPress={openInbox} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onOrders={openInbox} />
       <InsightsCard />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
@@ -61,7 +63,11 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     [navigation],
   );
 
-  const { recountNotices } = d;
+  const { recountNotices, refresh } = d;
+  const openInbox = useCallback(() => {
+    onReturn.current = refresh;
+    navigation.navigate('SalesInbox');
+  }, [navigation, refresh]);
   const openNotices = useCallback(() => {
     onReturn.current = recountNotices;
     navigation.navigate('SupportNotices');
@@ -81,7 +87,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} /> : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openInbox={openInbox} /> : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
