@@ -14,7 +14,13 @@ export interface ConfirmFields {
 export const asksCount = (row: SaleRow) => row.unit === null || row.quantity === null;
 
 /** The seller's yes to one line item, with its count and amount open to correction. */
-export function ConfirmSaleDialog({ row, onDone }: { row: SaleRow; onDone: (fields: ConfirmFields | null) => void }) {
+export function ConfirmSaleDialog({
+  row,
+  onDone,
+}: {
+  row: SaleRow;
+  onDone: (fields: ConfirmFields | null) => void;
+}) {
   const [qty, setQty] = useState(String(row.qty));
   const [amount, setAmount] = useState(String(row.amount));
   return (
@@ -24,11 +30,25 @@ export function ConfirmSaleDialog({ row, onDone }: { row: SaleRow; onDone: (fiel
         <Dialog.Content style={styles.content}>
           <Text style={styles.product}>{row.productName}</Text>
           {asksCount(row) ? (
-            <TextInput {...fieldProps} label="تعداد" value={qty} onChangeText={setQty} keyboardType="number-pad" />
+            <TextInput
+              {...fieldProps}
+              label="تعداد"
+              value={qty}
+              onChangeText={setQty}
+              keyboardType="number-pad"
+              testID="confirm-qty"
+            />
           ) : (
             <Text style={styles.text}>{`مقدار: ${saleQuantityText(row)}`}</Text>
           )}
-          <TextInput {...fieldProps} label="مبلغ کل (تومان)" value={amount} onChangeText={setAmount} keyboardType="number-pad" />
+          <TextInput
+            {...fieldProps}
+            label="مبلغ کل (تومان)"
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="number-pad"
+            testID="confirm-amount"
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onDone(null)}>انصراف</Button>

@@ -20,7 +20,12 @@ export interface FeeRequest {
 export const FEE_EMPTY = 'هزینهٔ پیک را بنویسید؛ اگر رایگان است ۰ بنویسید.';
 
 /** Writes the courier fee; completes with the order of the last successful send, or null. */
-export function DeliveryFeeDialog({ group, goods, fee, onDone }: FeeRequest & { onDone: (order: OrderDetail | null) => void }) {
+export function DeliveryFeeDialog({
+  group,
+  goods,
+  fee,
+  onDone,
+}: FeeRequest & { onDone: (order: OrderDetail | null) => void }) {
   const client = useApiClient();
   const mounted = useMounted();
   const [text, setText] = useState(fee === null || fee === undefined ? '' : String(fee));
@@ -52,16 +57,18 @@ export function DeliveryFeeDialog({ group, goods, fee, onDone }: FeeRequest & { 
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => close(null)} style={styles.dialog}>
+      <Dialog visible={question === null} onDismiss={() => close(null)} style={styles.dialog}>
         <Dialog.Title>هزینهٔ پیک 🛵</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={styles.hint}>
-              هزینهٔ پیکِ همین سفارش را بنویسید. مشتری قیمت نهایی و آدرس را می‌بیند و تأیید می‌کند؛ بعد از آن پرداخت
-              می‌کند.
+              هزینهٔ پیکِ همین سفارش را بنویسید. مشتری قیمت نهایی و آدرس را می‌بیند و تأیید می‌کند؛ بعد از آن
+              پرداخت می‌کند.
             </Text>
             <Text style={styles.goods}>{`اقلام: ${toman(goods)}`}</Text>
-            {typed !== null ? <Text style={styles.total}>{`جمع نهایی برای مشتری: ${toman(typed + goods)}`}</Text> : null}
+            {typed !== null ? (
+              <Text style={styles.total}>{`جمع نهایی برای مشتری: ${toman(typed + goods)}`}</Text>
+            ) : null}
             {error ? <Text style={styles.error}>{error}</Text> : null}
             <TextInput
               {...fieldProps}
@@ -85,24 +92,26 @@ export function DeliveryFeeDialog({ group, goods, fee, onDone }: FeeRequest & { 
           </Button>
         </Dialog.Actions>
       </Dialog>
-      <Dialog visible={question !== null} onDismiss={() => setQuestion(null)} style={styles.dialog}>
-        <Dialog.Title>هزینهٔ پیک درست است؟</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.question}>{question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => setQuestion(null)}>اصلاح می‌کنم</Button>
-          <Button
-            mode="contained"
-            onPress={() => {
-              setQuestion(null);
-              void send(true);
-            }}
-          >
-            بله، درست است
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {question !== null ? (
+        <Dialog visible onDismiss={() => setQuestion(null)} style={styles.dialog}>
+          <Dialog.Title>هزینهٔ پیک درست است؟</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.question}>{question}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setQuestion(null)}>اصلاح می‌کنم</Button>
+            <Button
+              mode="contained"
+              onPress={() => {
+                setQuestion(null);
+                void send(true);
+              }}
+            >
+              بله، درست است
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
     </Portal>
   );
 }

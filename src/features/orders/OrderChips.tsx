@@ -22,6 +22,12 @@ export function PaymentStateChip({ state }: { state: string }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 5, borderRadius: radii.pill, flexShrink: 1 },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: radii.pill,
+    flexShrink: 1,
+  },
   label: { fontSize: 12, fontFamily: fonts.bold, fontWeight: '700' },
 });

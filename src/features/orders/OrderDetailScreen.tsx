@@ -61,8 +61,13 @@ export function OrderDetailScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
-        <Appbar.Content title={order ? `سفارش ${toPersianDigits(order.orderNo)}` : 'سفارش'} titleStyle={barTitleStyle} />
-        {order ? <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={shareReceipt} /> : null}
+        <Appbar.Content
+          title={order ? `سفارش ${toPersianDigits(order.orderNo)}` : 'سفارش'}
+          titleStyle={barTitleStyle}
+        />
+        {order ? (
+          <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={shareReceipt} />
+        ) : null}
       </Appbar.Header>
       {order === null && error === null ? (
         <View style={styles.centre}>
@@ -71,7 +76,13 @@ export function OrderDetailScreen() {
       ) : (
         <ScrollView
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colours.seed]} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[colours.seed]}
+            />
+          }
         >
           <ErrorLine message={error} />
           {order ? (
@@ -89,10 +100,22 @@ export function OrderDetailScreen() {
               <OrderAccountBox ledger={order.ledger} />
               {/* The payment card goes here: it shares `busy` and answers with the whole order for `replace`. */}
               <View style={styles.receipt}>
-                <Button mode="outlined" icon="share-variant" style={styles.receiptButton} contentStyle={styles.receiptContent} onPress={shareReceipt}>
+                <Button
+                  mode="outlined"
+                  icon="share-variant"
+                  style={styles.receiptButton}
+                  contentStyle={styles.receiptContent}
+                  onPress={shareReceipt}
+                >
                   ارسال رسید
                 </Button>
-                <Button mode="outlined" icon="content-copy" style={styles.receiptButton} contentStyle={styles.receiptContent} onPress={() => void copyReceipt()}>
+                <Button
+                  mode="outlined"
+                  icon="content-copy"
+                  style={styles.receiptButton}
+                  contentStyle={styles.receiptContent}
+                  onPress={() => void copyReceipt()}
+                >
                   کپی رسید
                 </Button>
               </View>

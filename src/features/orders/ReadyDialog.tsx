@@ -19,6 +19,7 @@ export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note:
             label="توضیح تحویل (اختیاری)، مثلاً پیک ساعت ۵"
             value={note}
             onChangeText={setNote}
+            testID="ready-note"
           />
         </Dialog.Content>
         <Dialog.Actions>

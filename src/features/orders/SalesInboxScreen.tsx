@@ -28,12 +28,16 @@ type Item =
   | { key: string; kind: 'single'; row: SaleRow };
 
 function itemsOf(lists: InboxLists): Item[] {
-  const items: Item[] = [{ key: 'pending', kind: 'title', text: `منتظر تأیید (${toPersianDigits(lists.pendingCount)})` }];
-  if (lists.pendingCount === 0) items.push({ key: 'no-pending', kind: 'empty', text: 'سفارش منتظر تأییدی ندارید.' });
+  const items: Item[] = [
+    { key: 'pending', kind: 'title', text: `منتظر تأیید (${toPersianDigits(lists.pendingCount)})` },
+  ];
+  if (lists.pendingCount === 0)
+    items.push({ key: 'no-pending', kind: 'empty', text: 'سفارش منتظر تأییدی ندارید.' });
   for (const group of lists.carts) items.push({ key: `c${group.key}`, kind: 'cart', group });
   for (const row of lists.singles) items.push({ key: `p${row.id}`, kind: 'single', row });
   items.push({ key: 'handled', kind: 'title', text: 'فروش‌های ثبت‌شده' });
-  if (lists.handled.length === 0) items.push({ key: 'no-handled', kind: 'empty', text: 'هنوز فروشی ثبت نشده.' });
+  if (lists.handled.length === 0)
+    items.push({ key: 'no-handled', kind: 'empty', text: 'هنوز فروشی ثبت نشده.' });
   for (const group of lists.handled) items.push({ key: `h${group.key}`, kind: 'handled', group });
   return items;
 }
@@ -170,23 +174,15 @@ export function SalesInboxScreen() {
     }
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colours.seed} size="large" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
+  // The search field stays through a load, so that typing on is never lost; a failed load shows only its message.
+  const body =
+    error !== null && !loading ? (
       <View style={styles.centre}>
         <Text style={styles.error}>{error}</Text>
       </View>
-    );
-  } else {
-    body = (
+    ) : (
       <FlatList
-        data={items}
+        data={loading ? [] : items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
@@ -197,10 +193,19 @@ export function SalesInboxScreen() {
             <FilterChips selected={pay} onSelect={selectFilter} />
           </>
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colours.seed]} progressViewOffset={40} />}
+        ListFooterComponent={
+          loading ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void reload()}
+            colors={[colours.seed]}
+            progressViewOffset={40}
+          />
+        }
       />
     );
-  }
 
   return (
     <View style={styles.page}>
@@ -221,5 +226,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colours.error, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
+  progress: { marginTop: 48 },
   empty: { fontFamily: fonts.regular, fontSize: 14, color: colours.muted, textAlign: 'center' },
 });

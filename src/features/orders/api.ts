@@ -15,7 +15,12 @@ export function listSales(client: ApiClient, search: string, pay: string): Promi
   return client.call('GET', `/api/sales${salesQuery(search, pay)}`, undefined, decodeSaleRows);
 }
 
-export async function confirmSale(client: ApiClient, id: number, qty: number | null, amount: number | null): Promise<void> {
+export async function confirmSale(
+  client: ApiClient,
+  id: number,
+  qty: number | null,
+  amount: number | null,
+): Promise<void> {
   const body: Record<string, number> = {};
   if (qty !== null) body.qty = qty;
   if (amount !== null) body.amount = amount;
@@ -38,7 +43,11 @@ export interface ManualSale {
 }
 
 /** Not idempotent: the key, made once per submission, lets the server drop a repeat. */
-export async function addManualSale(client: ApiClient, sale: ManualSale, idempotencyKey: string): Promise<void> {
+export async function addManualSale(
+  client: ApiClient,
+  sale: ManualSale,
+  idempotencyKey: string,
+): Promise<void> {
   const body = { product_id: sale.productId, qty: sale.qty, amount: sale.amount, channel: sale.channel };
   await client.request('POST', '/api/sales', body, { idempotencyKey });
 }
@@ -65,7 +74,12 @@ export function getOrder(client: ApiClient, group: string): Promise<OrderDetail>
 }
 
 /** The fee goes as typed; the server reads its digits and may ask for a confirmation first. */
-export function setDeliveryFee(client: ApiClient, group: string, fee: string, confirm: boolean): Promise<OrderDetail> {
+export function setDeliveryFee(
+  client: ApiClient,
+  group: string,
+  fee: string,
+  confirm: boolean,
+): Promise<OrderDetail> {
   const body = confirm ? { fee: fee.trim(), confirm: true } : { fee: fee.trim() };
   return client.call('PUT', `${orderPath(group)}/delivery`, body, decodeOrderDetail);
 }

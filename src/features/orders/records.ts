@@ -287,16 +287,34 @@ export function decodeLedgerFields(o: Json): OrderLedger {
   };
 }
 
-const emptyLedger: OrderLedger = { state: '', stateText: '', total: 0, paid: 0, claimed: 0, due: 0, over: 0, flags: [] };
+const emptyLedger: OrderLedger = {
+  state: '',
+  stateText: '',
+  total: 0,
+  paid: 0,
+  claimed: 0,
+  due: 0,
+  over: 0,
+  flags: [],
+};
 
 function decodeLogEntry(v: unknown): PaymentLogEntry {
   const o = asObject(v, 'log');
-  return { actor: text(o, 'actor') ?? '', action: text(o, 'action') ?? '', createdAt: text(o, 'created_at') ?? '' };
+  return {
+    actor: text(o, 'actor') ?? '',
+    action: text(o, 'action') ?? '',
+    createdAt: text(o, 'created_at') ?? '',
+  };
 }
 
 function decodeCardRef(v: unknown): OrderCardRef {
   const o = asObject(v, 'card');
-  return { id: reqTruncated(o, 'id'), card: reqText(o, 'card'), name: text(o, 'name') ?? '', bank: text(o, 'bank') ?? '' };
+  return {
+    id: reqTruncated(o, 'id'),
+    card: reqText(o, 'card'),
+    name: text(o, 'name') ?? '',
+    bank: text(o, 'bank') ?? '',
+  };
 }
 
 export function decodeOrderDetail(v: unknown): OrderDetail {

@@ -35,19 +35,36 @@ export function CourierCard({ order, busy, onFee, onMap }: Props) {
       <LabelValue label="هزینهٔ پیک" value={feeText(delivery.fee)} />
       <LabelValue label="جمع نهایی" value={toman(order.total)} emphasised />
       {location ? (
-        <Button mode="outlined" icon="map-marker" style={styles.button} contentStyle={styles.buttonContent} onPress={onMap}>
-          {location.note !== '' ? `محل مشتری روی نقشه · ${location.note}` : 'محل مشتری روی نقشه (مسیر برای پیک)'}
+        <Button
+          mode="outlined"
+          icon="map-marker"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          onPress={onMap}
+        >
+          {location.note !== ''
+            ? `محل مشتری روی نقشه · ${location.note}`
+            : 'محل مشتری روی نقشه (مسیر برای پیک)'}
         </Button>
       ) : null}
       {delivery.state === 'ok' && delivery.address !== '' ? (
         <View style={styles.address}>
-          <Text style={styles.addressText}>{`آدرس تأییدشدهٔ مشتری (${formatDateTime(delivery.okAt)}):\n${delivery.address}`}</Text>
+          <Text
+            style={styles.addressText}
+          >{`آدرس تأییدشدهٔ مشتری (${formatDateTime(delivery.okAt)}):\n${delivery.address}`}</Text>
         </View>
       ) : null}
       {order.pay ? (
         <Text style={styles.note}>پرداخت ثبت شده؛ هزینهٔ پیک دیگر عوض نمی‌شود.</Text>
       ) : order.status !== 'rejected' ? (
-        <Button mode="outlined" icon="truck-delivery" style={styles.button} contentStyle={styles.buttonContent} disabled={busy} onPress={onFee}>
+        <Button
+          mode="outlined"
+          icon="truck-delivery"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          disabled={busy}
+          onPress={onFee}
+        >
           {delivery.fee === null ? 'هزینهٔ پیک را بنویسید' : 'تغییر هزینهٔ پیک'}
         </Button>
       ) : null}

@@ -29,7 +29,13 @@ export function Divider({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  label: { width: 96, fontFamily: fonts.regular, fontSize: 13, color: 'rgba(0, 0, 0, 0.54)', lineHeight: 13 * 1.5 },
+  label: {
+    width: 96,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: 'rgba(0, 0, 0, 0.54)',
+    lineHeight: 13 * 1.5,
+  },
   value: { flex: 1, fontFamily: fonts.medium, fontWeight: '600', fontSize: 14, lineHeight: 14 * 1.5 },
   strong: { fontFamily: fonts.bold, fontWeight: '800' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },

@@ -7,11 +7,25 @@ import type { OrderLedger } from '../records';
 import { ledgerColour } from '../vocab';
 import { Divider } from './LabelValue';
 
-function Row({ label, amount, colour, strong }: { label: string; amount: number; colour?: string; strong?: boolean }) {
+function Row({
+  label,
+  amount,
+  colour,
+  strong,
+}: {
+  label: string;
+  amount: number;
+  colour?: string;
+  strong?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, colour ? { color: colour } : null]}>{label}</Text>
-      <Text style={[styles.amount, strong && styles.strong, colour ? { color: colour } : null]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.amount, strong && styles.strong, colour ? { color: colour } : null]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {toman(amount)}
       </Text>
     </View>
@@ -28,7 +42,11 @@ export function OrderAccountBox({ ledger }: { ledger: OrderLedger }) {
       <Row label="مبلغ سفارش" amount={ledger.total} />
       <Row label="دریافت‌شده (تأییدشده)" amount={ledger.paid} />
       {ledger.paid < ledger.claimed ? (
-        <Row label="ثبت‌شده، منتظر تأیید شما" amount={ledger.claimed - ledger.paid} colour={orderColours.amber} />
+        <Row
+          label="ثبت‌شده، منتظر تأیید شما"
+          amount={ledger.claimed - ledger.paid}
+          colour={orderColours.amber}
+        />
       ) : null}
       <Divider height={14} />
       {ledger.over >= 1 ? (
@@ -36,7 +54,9 @@ export function OrderAccountBox({ ledger }: { ledger: OrderLedger }) {
       ) : (
         <Row label="باقی‌مانده" amount={ledger.due} colour={colour} strong />
       )}
-      {ledger.stateText !== '' ? <Text style={[styles.state, { color: colour }]}>{ledger.stateText}</Text> : null}
+      {ledger.stateText !== '' ? (
+        <Text style={[styles.state, { color: colour }]}>{ledger.stateText}</Text>
+      ) : null}
       {ledger.flags.map((flag, i) => (
         <Text key={i} style={styles.flag}>{`⚠️ ${flag}`}</Text>
       ))}

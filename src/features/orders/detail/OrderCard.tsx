@@ -18,7 +18,9 @@ export function OrderCard({ order, customerName }: { order: OrderDetail; custome
         <Text style={styles.name}>{name}</Text>
         {status ? <Text style={styles.status}>{status}</Text> : null}
       </View>
-      <Text style={styles.sub}>{`شمارهٔ سفارش ${toPersianDigits(order.orderNo)}${when ? ` · ${when}` : ''}`}</Text>
+      <Text
+        style={styles.sub}
+      >{`شمارهٔ سفارش ${toPersianDigits(order.orderNo)}${when ? ` · ${when}` : ''}`}</Text>
       <Divider height={22} />
       {order.lines
         .filter((l) => l.status !== 'rejected')
@@ -32,7 +34,11 @@ export function OrderCard({ order, customerName }: { order: OrderDetail; custome
         ))}
       <Divider height={22} />
       {order.discount > 0 ? (
-        <LabelValue label="تخفیف امتیاز" value={`− ${formatAmount(order.discount)} تومان`} colour={colours.success} />
+        <LabelValue
+          label="تخفیف امتیاز"
+          value={`− ${formatAmount(order.discount)} تومان`}
+          colour={colours.success}
+        />
       ) : null}
       <LabelValue label="جمع سفارش" value={toman(order.total)} emphasised />
     </TapCard>

@@ -17,7 +17,12 @@ export function OrderCodeBox({ order, onCopy }: { order: OrderDetail; onCopy: ()
         <Text style={styles.code} selectable numberOfLines={1} adjustsFontSizeToFit>
           {orderCodeText(order.code)}
         </Text>
-        <IconButton icon="content-copy" onPress={onCopy} accessibilityLabel="کپی کد" iconColor={colours.seed} />
+        <IconButton
+          icon="content-copy"
+          onPress={onCopy}
+          accessibilityLabel="کپی کد"
+          iconColor={colours.seed}
+        />
       </View>
       <View style={[styles.turn, { backgroundColor: turn.background }]}>
         <Text style={[styles.turnLabel, { color: turn.text }]}>{turn.label}</Text>
@@ -30,7 +35,14 @@ export function OrderCodeBox({ order, onCopy }: { order: OrderDetail; onCopy: ()
 const styles = StyleSheet.create({
   caption: { fontFamily: fonts.regular, fontSize: 12.5, color: colours.muted },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  code: { flex: 1, fontFamily: fonts.bold, fontSize: 24, fontWeight: '900', letterSpacing: 1.5, color: colours.seed },
+  code: {
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    fontWeight: '900',
+    letterSpacing: 1.5,
+    color: colours.seed,
+  },
   turn: { marginTop: 6, borderRadius: 14, padding: 12, alignSelf: 'stretch' },
   turnLabel: { fontFamily: fonts.bold, fontWeight: '800', fontSize: 14 },
   turnText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.7, color: colours.ink },

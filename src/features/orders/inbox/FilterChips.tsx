@@ -13,7 +13,13 @@ export function FilterChips({ selected, onSelect }: { selected: string; onSelect
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {payFilters.map((f) => (
-        <Chip key={f.key} selected={f.key === selected} showSelectedCheck={false} mode="outlined" onPress={() => onSelect(f.key)}>
+        <Chip
+          key={f.key}
+          selected={f.key === selected}
+          showSelectedCheck={false}
+          mode="outlined"
+          onPress={() => onSelect(f.key)}
+        >
           {f.label}
         </Chip>
       ))}

@@ -52,7 +52,9 @@ export function HandledCard({ rows, onOpen, onFee, onMap, onReady }: Props) {
         </Text>
         <ChannelChip channel={first.channel} />
       </View>
-      {first.orderCode !== '' ? <Text style={styles.code}>{`کد ${orderCodeText(first.orderCode)}`}</Text> : null}
+      {first.orderCode !== '' ? (
+        <Text style={styles.code}>{`کد ${orderCodeText(first.orderCode)}`}</Text>
+      ) : null}
       {rows.slice(0, SHOWN_ITEMS).map((r) => (
         <Text key={r.id} style={styles.item} numberOfLines={2}>
           {itemLine(r)}
@@ -65,7 +67,12 @@ export function HandledCard({ rows, onOpen, onFee, onMap, onReady }: Props) {
         <Text style={styles.total}>{handledTotal(rows)}</Text>
         <PaymentStateChip state={first.payChip} />
         {first.payHasReceipt ? (
-          <MaterialCommunityIcons name="receipt" size={18} color={colours.seed} accessibilityLabel="عکس فیش" />
+          <MaterialCommunityIcons
+            name="receipt"
+            size={18}
+            color={colours.seed}
+            accessibilityLabel="عکس فیش"
+          />
         ) : null}
         {courier && first.deliveryState !== 'none' && first.deliveryState !== 'awaiting_fee' ? (
           <DeliveryStateChip state={first.deliveryState} />
@@ -98,7 +105,14 @@ const styles = StyleSheet.create({
   code: { fontFamily: fonts.bold, fontSize: 12.5, color: grey, marginTop: 2 },
   item: { fontFamily: fonts.regular, fontSize: 12, color: grey, lineHeight: 12 * 1.6 },
   ready: { fontFamily: fonts.regular, fontSize: 12, color: colours.success },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6, marginTop: 6 },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 6,
+    marginTop: 6,
+  },
   total: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
   action: { minWidth: 48, minHeight: 40, justifyContent: 'center' },
 });

@@ -17,7 +17,9 @@ export function OrderLine({ row, onOpen }: { row: SaleRow; onOpen: () => void })
     <Pressable style={styles.orderLine} onPress={onOpen} accessibilityRole="button">
       <Text style={styles.orderNo}>{`سفارش ${toPersianDigits(saleOrderNo(row))}`}</Text>
       <PaymentStateChip state={row.payChip} />
-      {row.payHasReceipt ? <MaterialCommunityIcons name="receipt" size={18} color={colours.seed} accessibilityLabel="عکس فیش" /> : null}
+      {row.payHasReceipt ? (
+        <MaterialCommunityIcons name="receipt" size={18} color={colours.seed} accessibilityLabel="عکس فیش" />
+      ) : null}
       <View style={styles.grow} />
       <Text style={styles.details}>جزئیات</Text>
       <MaterialCommunityIcons name="chevron-left" size={16} color={colours.seed} />
@@ -25,7 +27,8 @@ export function OrderLine({ row, onOpen }: { row: SaleRow; onOpen: () => void })
   );
 }
 
-export const itemLine = (row: SaleRow) => `• ${row.productName}: ${saleQuantityText(row)}، ${toman(row.amount)}`;
+export const itemLine = (row: SaleRow) =>
+  `• ${row.productName}: ${saleQuantityText(row)}، ${toman(row.amount)}`;
 
 /** Delivery, address and the customer's note, as far as the row has them. */
 function OrderNotes({ row }: { row: SaleRow }) {
@@ -33,7 +36,9 @@ function OrderNotes({ row }: { row: SaleRow }) {
   return (
     <>
       {delivery !== '' ? <Text style={styles.small}>{delivery}</Text> : null}
-      {row.delivery === 'courier' && row.address ? <Text style={styles.small}>{`آدرس: ${row.address}`}</Text> : null}
+      {row.delivery === 'courier' && row.address ? (
+        <Text style={styles.small}>{`آدرس: ${row.address}`}</Text>
+      ) : null}
       {row.note ? <Text style={[styles.small, styles.note]}>{`توضیح مشتری: ${row.note}`}</Text> : null}
     </>
   );

@@ -76,13 +76,20 @@ export function useInboxFlows({ client, snack, reload }: Deps) {
     await reload();
     const first = rows[0];
     if (allSent && confirm && first?.delivery === 'courier' && first.groupId !== null) {
-      await askFee(first.groupId, sumOf(rows, (r) => r.amount));
+      await askFee(
+        first.groupId,
+        sumOf(rows, (r) => r.amount),
+      );
     }
   };
 
   const writeFee = (rows: SaleRow[]) => {
     const group = rows[0]?.groupId;
-    if (group) void askFee(group, sumOf(rows, (r) => r.amount));
+    if (group)
+      void askFee(
+        group,
+        sumOf(rows, (r) => r.amount),
+      );
   };
 
   const markReady = async (rows: SaleRow[]) => {
