@@ -61,15 +61,15 @@ describe('the account tab', () => {
     await addCard('603799123456789');
     await sheet().getByText('شمارهٔ کارت باید ۱۶ رقم باشد.').waitFor();
     assert.equal(await page.getByTestId('card-number').inputValue(), '603799123456789');
-    await page.getByTestId('card-number').fill('6219861011223344');
+    await page.getByTestId('card-number').fill('6219861011223343');
     await sheet().getByRole('button', { name: 'ذخیره' }).click();
     await sheet().waitFor({ state: 'detached' });
     await page.getByText('۳ فعال از ۳').waitFor();
 
     assert.equal(await addButton().isEnabled(), true);
-    await addCard('5022291012345678');
+    await addCard('5022291012345672');
     await page.getByText('۴ فعال از ۴').waitFor();
-    await addCard('۶۱۰۴ ۳۳۷۸ ۱۱۱۱ ۲۲۲۲');
+    await addCard('۶۱۰۴ ۳۳۷۸ ۱۱۱۱ ۲۲۲۴');
     await page.getByText('۵ فعال از ۵').waitFor();
     assert.equal(await addButton().isDisabled(), true);
 
@@ -80,7 +80,7 @@ describe('the account tab', () => {
 
     await page.getByTestId('card-5').click();
     await page.getByText('تغییر کارت').waitFor();
-    assert.equal(await page.getByTestId('card-number').inputValue(), '6104337811112222');
+    assert.equal(await page.getByTestId('card-number').inputValue(), '6104337811112224');
     await sheet().getByRole('button', { name: 'حذف این کارت' }).click();
     await page.getByText('۴ فعال از ۴').waitFor();
     assert.equal(await page.getByTestId('card-5').count(), 0);

@@ -1,4 +1,5 @@
 // Decoding budgets, measured outside the timed tests: `npx tsx scripts/bench.ts`.
+import { answerQuestion, answerWith, indexShop } from '../server/assistant/answer';
 import { decodeCatalog } from '../src/features/products/catalog';
 
 function catalogOf(n: number): unknown[] {
@@ -39,8 +40,40 @@ function timeIt(label: string, runs: number, fn: () => void) {
     times.push(performance.now() - t);
   }
   times.sort((a, b) => a - b);
-  console.log(`${label}: median ${times[Math.floor(runs / 2)]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`);
+  console.log(
+    `${label}: median ${times[Math.floor(runs / 2)]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`,
+  );
 }
 
 const json = JSON.stringify(catalogOf(5000));
 timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
+
+{
+  // The shop assistant: 5,000 products and 1,000 saved answers, a mix of questions it answers and does not.
+  const words = ['سبزی', 'تازه', 'محلی', 'خشک', 'درشت', 'ریز', 'باغی', 'کوهی', 'خانگی', 'ممتاز'];
+  const knowledge = {
+    products: Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      name: `${words[i % 10]} ${words[Math.floor(i / 10) % 10]} ${i + 1}`,
+      unit: 'kg',
+      price: i % 4 === 0 ? null : 10_000 + i,
+      discounted: i % 9 === 0,
+      unavailable: i % 13 === 0,
+    })),
+    saved: Array.from({ length: 1000 }, (_, i) => ({
+      question: `ساعت ${i} مغازه ${words[i % 10]} باز است؟`,
+      answer: `جواب ${i}`,
+    })),
+    pageUrl: 'https://baghchin.example/c/shop',
+  };
+  const questions = ['ساعت 500 مغازه ریز باز است', 'تازه محلی 4321 دارید؟', 'کارت‌خوان دارید؟', 'لیست قیمت'];
+  questions.forEach((q, i) =>
+    timeIt(
+      `assistant, question ${i + 1} of ${questions.length}, shop folded anew (5,000 products, 1,000 answers)`,
+      20,
+      () => answerQuestion(knowledge, q),
+    ),
+  );
+  const index = indexShop(knowledge);
+  timeIt('assistant, one question against a folded shop', 200, () => answerWith(index, questions[1]!));
+}

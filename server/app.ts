@@ -7,12 +7,16 @@ import { BAD_REQUEST, HttpError } from './http';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { engageDevRoutes } from './routes/engageDev';
 import { feedsRoutes } from './routes/feeds';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
+import { questionsRoutes } from './routes/questions';
+import { quickRepliesRoutes } from './routes/quickReplies';
 import { remindersRoutes } from './routes/reminders';
 import { reportRoutes } from './routes/report';
 import { salesRoutes } from './routes/sales';
@@ -30,6 +34,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass a clock they move by hand. */
   now?: () => number;
+  /** The origin of absolute links to shop pages; the listen URL when absent. */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -50,15 +56,40 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  questionsRoutes,
+  quickRepliesRoutes,
+  chatRoutes,
 ];
 
 // Paths the web app never owns: they answer JSON, not index.html.
 const SERVICE_PREFIXES = ['/api/', '/auth/', '/dev/', '/app/'];
 
+/** An http(s) origin without a path; anything else is a configuration mistake. */
+export function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`public URL "${text}" is not a URL`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username !== '' || url.password !== '') {
+    throw new Error(`public URL "${text}" must be http(s) without credentials`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? ((line: string) => console.log(line));
+  const publicUrl = opts.publicUrl === undefined ? undefined : publicOrigin(opts.publicUrl);
   const db = openDatabase(opts.dbPath);
-  const ctx: ServerContext = { db, now: opts.now ?? Date.now, log, sms: new SmsGateway(log, opts.dev) };
+  let listenUrl = '';
+  const ctx: ServerContext = {
+    db,
+    now: opts.now ?? Date.now,
+    log,
+    sms: new SmsGateway(log, opts.dev),
+    publicOrigin: () => publicUrl ?? listenUrl,
+  };
   if (db.prepare('SELECT COUNT(*) FROM sellers').pluck().get() === 0) seedDemo(db, ctx.now());
 
   // No request logger: request headers carry bearer tokens.
@@ -106,6 +137,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   );
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {
@@ -116,8 +148,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
+  listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url: listenUrl,
     port,
     async close() {
       await app.close();

@@ -8,4 +8,6 @@ export interface ServerContext {
   now: () => number;
   log: (line: string) => void;
   sms: SmsGateway;
+  /** Where customers reach the shop pages (scheme, host, port; no trailing slash); never taken from a request. */
+  publicOrigin: () => string;
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
+import { engageSchema } from './schema/engage';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
 
@@ -13,7 +14,7 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema];
+const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema, ...engageSchema];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);

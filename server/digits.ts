@@ -31,3 +31,14 @@ export function normaliseCardNumber(text: string): string | null {
   const digits = toLatinDigits(text).replace(SEPARATORS, '');
   return /^\d{16}$/.test(digits) ? digits : null;
 }
+
+/** The check digit that every bank card carries (the Luhn rule): one mistyped digit always fails it. */
+export function cardCheckDigitHolds(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}

@@ -50,3 +50,16 @@ export function readCount(value: unknown, label: string): number {
   }
   return value;
 }
+
+/** Like readText, but line breaks stay (CRLF read as LF); every other control character is refused. */
+export function readLines(value: unknown, label: string, max: number): string {
+  if (typeof value !== 'string') throw new HttpError(400, `${label} را بنویسید.`);
+  const text = value.replace(/\r\n/g, '\n').trim();
+  if ([...text].length > max) {
+    throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
+  }
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text))
+    throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
+  return text;
+}

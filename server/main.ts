@@ -11,6 +11,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: '.data/dev.sqlite' },
     web: { type: 'string', default: 'dist-web' },
+    'public-url': { type: 'string' },
   },
 });
 
@@ -22,7 +23,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 mkdirSync(dirname(values.db), { recursive: true });
 
-void startServer({ port, host: values.host, dbPath: values.db, dev: values.dev, webDir: values.web }).then(
+void startServer({
+  port,
+  host: values.host,
+  dbPath: values.db,
+  dev: values.dev,
+  webDir: values.web,
+  publicUrl: values['public-url'],
+}).then(
   (server) => {
     console.log(`Baghchin stand-in server at ${server.url}${values.dev ? ' (dev mode)' : ''}`);
     console.log(`Demo seller phone: ${DEMO_PHONE} (sign-in codes are printed here as [sms] lines)`);

@@ -176,7 +176,7 @@ export function seedDemo(db: Db, now: number): void {
       'INSERT INTO payment_cards (seller_id, card, name, bank, active) VALUES (?, ?, ?, ?, ?)',
     );
     addCard.run(demo, '6037991234567893', 'مریم رضایی', 'ملی', 1);
-    addCard.run(demo, '6104337812345670', 'مریم رضایی', 'ملت', 0);
+    addCard.run(demo, '6104337812345674', 'مریم رضایی', 'ملت', 0);
 
     const addReminder = db.prepare(
       'INSERT INTO reminder_messages (seller_id, customer_phone, sent_at) VALUES (?, ?, ?)',

@@ -254,9 +254,18 @@ export function seedOrderHistory(db: Db, sellerId: number, now: number): void {
   courierRoad(ref, '25000', at);
 
   at = ago(2, 5);
+  // Linked to the customer by mobile, so that the seller's answer reaches him.
   db.prepare(
-    "INSERT INTO questions (seller_id, question, channel, created_at) VALUES (?, ?, 'telegram', ?)",
-  ).run(sellerId, 'ریحان فردا صبح هم دارید؟ برای مهمانی ۵ دسته لازم دارم.', at);
+    `INSERT INTO questions (seller_id, customer_id, customer_ref, question, channel, created_at)
+     VALUES (?, (SELECT id FROM customers WHERE seller_id = ? AND phone = ?), ?, ?, 'telegram', ?)`,
+  ).run(
+    sellerId,
+    sellerId,
+    CUSTOMERS.ali.phone,
+    CUSTOMERS.ali.name,
+    'ریحان فردا صبح هم دارید؟ برای مهمانی ۵ دسته لازم دارم.',
+    at,
+  );
   addEvent(
     db,
     sellerId,

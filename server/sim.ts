@@ -9,6 +9,7 @@
 //   npm run sim -- cancel <order>                  the customer cancels
 //   npm run sim -- show <order>                    the order as it stands
 //   npm run sim -- question "<text>" [--name ..]   a question the assistant could not answer
+//   npm run sim -- ask "<text>" [--name ..]        a customer asks the shop's assistant in the chat
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
 //   npm run sim -- menu                            what customers can order
 //   npm run sim -- reset                           back to a fresh demo shop
@@ -174,6 +175,17 @@ async function main(): Promise<void> {
       });
       return console.log(`سؤال ${asked.id} ثبت شد (event ${asked.event_id}).`);
     }
+    case 'ask': {
+      const reply = await call('POST', '/dev/customer/chat', {
+        ...shop(),
+        customer_ref: opts.name ?? opts.mobile ?? 'مشتری',
+        text: first ?? '',
+      });
+      if (reply.status !== 'answered') return console.log(`(${reply.status}) ${reply.message}`);
+      console.log(reply.answer);
+      for (const p of reply.products ?? []) if (typeof p.link === 'string') console.log(p.link);
+      return;
+    }
     case 'notice': {
       const sent = await call('POST', '/dev/support/notice', {
         ...shop(),
@@ -195,7 +207,7 @@ async function main(): Promise<void> {
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, notice, menu, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, menu, reset (see server/sim.ts).',
       );
   }
 }

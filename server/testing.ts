@@ -22,7 +22,10 @@ export interface CallOptions {
 }
 
 /** A server on a random port with its own database and a clock that moves only when told. */
-export async function startTestServer(t: TestContext, opts: { dev?: boolean; webDir?: string } = {}) {
+export async function startTestServer(
+  t: TestContext,
+  opts: { dev?: boolean; webDir?: string; publicUrl?: string } = {},
+) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
   const dbPath = join(dir, 'test.sqlite');
   const logs: string[] = [];
@@ -34,6 +37,7 @@ export async function startTestServer(t: TestContext, opts: { dev?: boolean; web
     webDir: opts.webDir ?? join(dir, 'no-web-build'),
     log: (line) => logs.push(line),
     now: () => now,
+    publicUrl: opts.publicUrl,
   });
   t.after(async () => {
     await server.close();

@@ -29,6 +29,8 @@ const PAY_TEXTS: Record<string, string> = {
 };
 
 type Cell = string | number | null;
+/** A cell already in its CSV form. */
+type Written = { written: string };
 
 function payText(view: OrderView | null): string {
   return view === null ? 'در مغازه پرداخت شد' : (PAY_TEXTS[view.figures.payChip] ?? '');
@@ -77,15 +79,24 @@ export function csvCell(value: Cell): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
+/**
+ * Mobiles and codes are digits that a spreadsheet would read as a number and strip of their leading zero.
+ * They are written as a formula that yields the text, which is safe only because nothing but digits ever
+ * goes in; any other value is an ordinary guarded cell.
+ */
+export function digitsCell(value: string | null): string {
+  return value !== null && /^\d{1,30}$/.test(value) ? `"=""${value}"""` : csvCell(value);
+}
+
 export function salesCsv(listed: Listed[]): Buffer {
   const lines = listed.map(({ row, view }) => {
     const order = view?.order ?? null;
-    const cells: Cell[] = [
+    const cells: (Cell | Written)[] = [
       order?.order_no ?? null,
-      order?.code ?? null,
+      { written: digitsCell(order?.code ?? null) },
       jalaliDateTime(row.created_at, true),
       order?.customer_name ?? null,
-      order?.customer_phone ?? null,
+      { written: digitsCell(order?.customer_phone ?? null) },
       CHANNEL_LABELS[row.channel] ?? row.channel,
       row.product_name,
       row.quantity ?? row.qty,
@@ -99,9 +110,9 @@ export function salesCsv(listed: Listed[]): Buffer {
       addressOf(view),
       order?.note ?? null,
       row.shipped_at === null ? null : jalaliDateTime(row.shipped_at, true),
-      row.tracking_code,
+      { written: digitsCell(row.tracking_code) },
     ];
-    return cells.map(csvCell).join(',');
+    return cells.map((c) => (c !== null && typeof c === 'object' ? c.written : csvCell(c))).join(',');
   });
   const text = [CSV_HEADERS.map(csvCell).join(','), ...lines].join('\r\n') + '\r\n';
   // The byte-order mark tells spreadsheets that the Persian text is UTF-8.

@@ -146,6 +146,29 @@ describe('order figures', () => {
     );
   });
 
+  it('owe only the decided lines while some still wait, with their points and the fee', () => {
+    const cases: [name: string, over: Partial<FigureInput>, total: number, decided: number][] = [
+      ['all waiting', { lines: [line('pending', 60000)], payment: pay('verified', 60000) }, 60000, 0],
+      [
+        'one confirmed, one waiting',
+        { lines: [line('confirmed', 60000, { discount: 2000 }), line('pending', 40000, { discount: 1000 })] },
+        97000,
+        58000,
+      ],
+      [
+        'waiting beside a rejected line',
+        { lines: [line('pending', 50000), line('rejected', 9000)] },
+        50000,
+        0,
+      ],
+      ['all decided', { courier: true, fee: 15000 }, 115000, 115000],
+    ];
+    for (const [name, over, total, decided] of cases) {
+      const f = figuresOf(input(over));
+      assert.deepEqual([f.total, f.decided], [total, decided], name);
+    }
+  });
+
   it('give a rejected line its share of the points back', () => {
     const f = figuresOf(
       input({

@@ -30,6 +30,8 @@ export interface Figures {
   goods: number;
   discount: number;
   total: number;
+  /** The total over decided lines only: what the customer owes once lines still waiting are left out. */
+  decided: number;
   deliveryState: DeliveryState;
   ledger: Ledger;
   /** The payment state the chips show: a verified payment that does not match shows the ledger's word. */
@@ -141,11 +143,16 @@ export function figuresOf(input: FigureInput): Figures {
       : pay.status === 'verified' && ['partial', 'over'].includes(ledger.state)
         ? ledger.state
         : pay.status;
+  const decided =
+    status === 'pending'
+      ? figuresOf({ ...input, lines: input.lines.filter((l) => l.status !== 'pending') }).total
+      : total;
   return {
     status,
     goods,
     discount,
     total,
+    decided,
     deliveryState,
     ledger,
     payChip,

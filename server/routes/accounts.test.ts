@@ -10,7 +10,8 @@ describe('customer accounts', () => {
     const s = await startTestServer(t);
     const token = await s.signIn();
     const { totals, customers } = (await s.call('GET', '/api/accounts', { token })).body;
-    assert.deepEqual(totals, { total: 1428000, paid: 858000, due: 570000, awaiting: 1 });
+    // Lines still waiting are not owed: Reza's and Narges's pending orders add to the count only.
+    assert.deepEqual(totals, { total: 1230000, paid: 858000, due: 372000, awaiting: 1 });
     assert.deepEqual(
       customers.map((c: Record<string, unknown>) => [
         c.name,
@@ -23,14 +24,14 @@ describe('customer accounts', () => {
       ]),
       [
         ['فاطمه موسوی', 1, 258000, 0, 258000, 1, 0],
-        ['رضا کریمی', 2, 352000, 200000, 152000, 0, 1],
         ['سارا احمدی', 2, 318000, 233000, 85000, 0, 0],
-        ['نرگس حسینی', 2, 280000, 205000, 75000, 0, 0],
-        ['مهدی جعفری', 0, 0, 0, 0, 0, 0],
+        ['رضا کریمی', 2, 229000, 200000, 29000, 0, 1],
+        ['نرگس حسینی', 2, 205000, 205000, 0, 0, 0],
+        ['مهدی جعفری', 1, 0, 0, 0, 0, 0],
         ['علی محمدی', 2, 220000, 220000, 0, 0, 0],
       ],
     );
-    const reza = customers[1];
+    const reza = customers[2];
     const { orders, ...who } = (await s.call('GET', `/api/accounts/${reza.customer_id}`, { token })).body;
     assert.deepEqual(who, { customer_id: reza.customer_id, name: 'رضا کریمی', phone: '09367778899' });
     assert.deepEqual(

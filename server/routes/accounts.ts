@@ -21,15 +21,17 @@ interface Account {
 }
 
 /**
- * A customer's balance over all of his orders: a cancelled order counts for nothing but the money it took,
- * so an overpayment shows as a negative due (credit). In-person sales have no customer and stay out.
+ * A customer's balance over all of his orders: lines still waiting for the seller are not owed yet, and a
+ * cancelled order counts for nothing but the money it took, so an overpayment shows as a negative due
+ * (credit). Every order is counted, as the customer's own list shows them all. In-person sales have no
+ * customer and stay out.
  */
 function accountOf(views: OrderView[]): Omit<Account, 'customer_id' | 'name' | 'phone'> {
   const sum = (pick: (v: OrderView) => number) => views.reduce((total, v) => total + pick(v), 0);
-  const total = sum((v) => v.figures.ledger.total);
+  const total = sum((v) => v.figures.decided);
   const paid = sum((v) => v.figures.ledger.paid);
   return {
-    orders: views.filter((v) => v.figures.ledger.state !== 'void').length,
+    orders: views.length,
     total,
     paid,
     due: total - paid,

@@ -24,8 +24,10 @@ import {
 } from '../orders/input';
 import type { OrderInput } from '../orders/place';
 import { CHANNELS, placeOrder, priceToday, UNITS } from '../orders/place';
-import { addEvent, addNotice, loadOrder } from '../orders/store';
+import { addNotice, loadOrder } from '../orders/store';
 import { DEMO_PHONE } from '../seed';
+import { ensureCustomer } from '../engage/messages';
+import { recordQuestion } from '../engage/questions';
 
 const MAX_LINES = 30;
 
@@ -218,27 +220,21 @@ export function customerRoutes(ctx: ServerContext): FastifyPluginAsync {
       const question = readText(body.question, 'سؤال', 500);
       if (question === '') throw new HttpError(400, 'سؤال را بنویسید.');
       const channel = readChannel(body.channel);
-      const name = body.customer === undefined ? null : readCustomer(body.customer).name;
+      const customer = body.customer === undefined ? null : readCustomer(body.customer);
       const at = ctx.now();
-      const ids = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare('INSERT INTO questions (seller_id, question, channel, created_at) VALUES (?, ?, ?, ?)')
-            .run(seller, question, channel, at).lastInsertRowid,
-        );
-        const short = [...question].length > 120 ? [...question].slice(0, 120).join('') + '…' : question;
-        const eventId = addEvent(
-          db,
-          seller,
-          'question',
-          'سؤال تازه',
-          `${name ?? 'مشتری'} پرسید: «${short}»`,
-          at,
-        );
-        return { id, event_id: eventId };
-      })();
+      // The customer is known by mobile, so the seller's answer reaches them.
+      const customerId =
+        customer === null ? null : ensureCustomer(db, seller, customer.phone, customer.name, at);
+      const asked = recordQuestion(db, {
+        sellerId: seller,
+        question,
+        channel,
+        customerId,
+        customerRef: customer?.name ?? null,
+        at,
+      });
       reply.code(201);
-      return ids;
+      return { id: asked.id, event_id: asked.eventId };
     });
 
     app.post('/support/notice', async (request, reply) => {

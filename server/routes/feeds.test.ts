@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { SECOND_PHONE } from '../seed';
 import { startTestServer } from '../testing';
 
@@ -72,6 +73,30 @@ describe('event and notice feeds', () => {
     const other = await s.signIn(SECOND_PHONE);
     assert.deepEqual((await s.call('GET', '/api/notices?after=0', { token: other })).body, [
       { id: 4, title: 'خوش آمدید', body: 'سلام' },
+    ]);
+  });
+
+  it('answer at most a page of events, so that a phone long off catches up poll by poll', async (t) => {
+    const s = await startTestServer(t);
+    const token = await s.signIn();
+    const db = new Database(s.dbPath);
+    const add = db.prepare(
+      "INSERT INTO seller_events (seller_id, kind, title, body, created_at) VALUES (1, 'order', 'سفارش', '', 0)",
+    );
+    for (let i = 0; i < 211; i++) add.run();
+    db.close();
+    const pages: number[][] = [];
+    let cursor = 0;
+    for (;;) {
+      const page: { id: number }[] = (await s.call('GET', `/api/events?after=${cursor}`, { token })).body;
+      if (page.length === 0) break;
+      pages.push([page.length, page[0]!.id, page.at(-1)!.id]);
+      cursor = page.at(-1)!.id;
+    }
+    assert.deepEqual(pages, [
+      [100, 1, 100],
+      [100, 101, 200],
+      [30, 201, 230],
     ]);
   });
 

@@ -27,7 +27,7 @@ describe('GET /api/me', () => {
       ai: { own: true, status: 'ok', used: 134, budget: 500 },
       pay_cards: [
         { id: 1, card: '6037991234567893', name: 'مریم رضایی', bank: 'ملی', active: true },
-        { id: 2, card: '6104337812345670', name: 'مریم رضایی', bank: 'ملت', active: false },
+        { id: 2, card: '6104337812345674', name: 'مریم رضایی', bank: 'ملت', active: false },
       ],
     });
   });

@@ -116,7 +116,7 @@ describe('checking a payment', () => {
   it('refuses what cannot be a payment, and cards the customer was never offered', async (t) => {
     const { s, api, payable } = await orderServer(t);
     const other = await s.signIn(SECOND_PHONE);
-    const card = await s.call('POST', '/api/payment', { token: other, body: { card: '6219861000000010' } });
+    const card = await s.call('POST', '/api/payment', { token: other, body: { card: '6219861000000017' } });
     const { group } = await payable([['تره', 1]]);
     const cases: [body: object, error: string][] = [
       [{ status: 'verified' }, 'مشتری هنوز پرداختی ثبت نکرده است.'],

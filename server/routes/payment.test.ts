@@ -10,10 +10,12 @@ async function signedIn(t: Parameters<typeof startTestServer>[0]) {
   return { s, token, cards };
 }
 
+const SPARE_CARDS = ['6219861000000017', '6219861000000025', '6219861000000033', '6219861000000041'];
+
 describe('adding a payment card', () => {
   it('stores the number as 16 Latin digits, whatever digits and separators were typed, active', async (t) => {
     const { s, token, cards } = await signedIn(t);
-    const typed = ['۵۸۹۲ ۱۰۱۱ ۲۲۳۳ ۴۴۵۵', '٦٢١٩-٨٦١٠-١١٢٢-٣٣٤٤', ' 5022291012345678 '];
+    const typed = ['۵۸۹۲ ۱۰۱۱ ۲۲۳۳ ۴۴۵۷', '٦٢١٩-٨٦١٠-١١٢٢-٣٣٤٣', ' 5022291012345672 '];
     for (const card of typed) {
       const reply = await s.call('POST', '/api/payment', {
         token,
@@ -22,9 +24,9 @@ describe('adding a payment card', () => {
       assert.equal(reply.status, 201, card);
     }
     assert.deepEqual((await cards()).slice(2), [
-      { id: 3, card: '5892101122334455', name: 'سارا رضایی', bank: 'سامان', active: true },
-      { id: 4, card: '6219861011223344', name: 'سارا رضایی', bank: 'سامان', active: true },
-      { id: 5, card: '5022291012345678', name: 'سارا رضایی', bank: 'سامان', active: true },
+      { id: 3, card: '5892101122334457', name: 'سارا رضایی', bank: 'سامان', active: true },
+      { id: 4, card: '6219861011223343', name: 'سارا رضایی', bank: 'سامان', active: true },
+      { id: 5, card: '5022291012345672', name: 'سارا رضایی', bank: 'سامان', active: true },
     ]);
   });
 
@@ -45,10 +47,36 @@ describe('adding a payment card', () => {
     assert.equal((await cards()).length, 2);
   });
 
+  it('checks the card number by its check digit: real numbers pass, one digit off is refused', async (t) => {
+    const { s, token, cards } = await signedIn(t);
+    const wrong = 'شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.';
+    // [a real-format number, the same with one digit mistyped]
+    const cases: [valid: string, off: string][] = [
+      ['6037697512340982', '6037697512340983'],
+      ['6273531234567890', '6273531234567800'],
+      ['5894631234567899', '5894631294567899'],
+      ['6274121190231456', '7274121190231456'],
+      ['۶۳۶۲ ۱۴۱۰ ۸۷۶۵ ۴۳۲۴', '۶۳۶۲ ۱۴۱۰ ۸۷۶۵ ۴۳۲۵'],
+    ];
+    for (const [valid, off] of cases) {
+      const refused = await s.call('POST', '/api/payment', {
+        token,
+        body: { card: off, name: '', bank: '' },
+      });
+      assert.deepEqual([refused.status, refused.body], [400, { error: wrong }], off);
+      const changed = await s.call('PATCH', '/api/payment/2', { token, body: { card: off } });
+      assert.deepEqual([changed.status, changed.body], [400, { error: wrong }], off);
+      const taken = await s.call('PATCH', '/api/payment/2', { token, body: { card: valid } });
+      assert.equal(taken.status, 200, valid);
+    }
+    assert.equal((await cards())[1].card, '6362141087654324');
+    assert.equal((await cards()).length, 2);
+  });
+
   it('refuses a sixth card, and takes one again after a delete', async (t) => {
     const { s, token, cards } = await signedIn(t);
     const add = (n: number) =>
-      s.call('POST', '/api/payment', { token, body: { card: `62198610000000${n}0`, name: '', bank: '' } });
+      s.call('POST', '/api/payment', { token, body: { card: SPARE_CARDS[n - 1], name: '', bank: '' } });
     for (const n of [1, 2, 3]) assert.equal((await add(n)).status, 201);
     const sixth = await add(4);
     assert.deepEqual([sixth.status, sixth.body], [409, { error: 'بیش از ۵ کارت نمی‌توانید ثبت کنید.' }]);
@@ -86,7 +114,7 @@ describe('changing and deleting a payment card', () => {
     const { s, token, cards } = await signedIn(t);
     const ok = await s.call('PATCH', '/api/payment/2', {
       token,
-      body: { card: '۶۱۰۴ ۳۳۷۸ ۰۰۰۰ ۱۱۱۱', name: 'علی رضایی', bank: ' ملت ' },
+      body: { card: '۶۱۰۴ ۳۳۷۸ ۰۰۰۰ ۱۱۱۵', name: 'علی رضایی', bank: ' ملت ' },
     });
     assert.equal(ok.status, 200);
     const refused: [body: object, status: number, error: RegExp][] = [
@@ -102,7 +130,7 @@ describe('changing and deleting a payment card', () => {
     }
     assert.deepEqual((await cards())[1], {
       id: 2,
-      card: '6104337800001111',
+      card: '6104337800001115',
       name: 'علی رضایی',
       bank: 'ملت',
       active: false,

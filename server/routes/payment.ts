@@ -1,15 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { normaliseCardNumber, toPersianDigits } from '../digits';
+import { cardCheckDigitHolds, normaliseCardNumber, toPersianDigits } from '../digits';
 import { HttpError, objectBody, readFlag, readId, readText } from '../http';
 
 export const MAX_CARDS = 5;
 const NOT_FOUND = 'این کارت پیدا نشد.';
 
-function readCard(value: unknown): string {
+/** A new card number; the number a card already has is kept as it is, so older cards stay editable. */
+function readCard(value: unknown, current?: string): string {
   const card = normaliseCardNumber(readText(value, 'شمارهٔ کارت', 40));
   if (card === null) throw new HttpError(400, 'شمارهٔ کارت باید ۱۶ رقم باشد.');
+  // Customers pay to this number: a mistyped digit would send their money astray.
+  if (card !== current && !cardCheckDigitHolds(card)) {
+    throw new HttpError(400, 'شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.');
+  }
   return card;
 }
 
@@ -87,7 +92,7 @@ export function paymentRoutes(ctx: ServerContext): FastifyPluginAsync {
       const current = find.get(id, seller);
       if (current === undefined) throw new HttpError(404, NOT_FOUND);
       const next = {
-        card: body.card === undefined ? current.card : readCard(body.card),
+        card: body.card === undefined ? current.card : readCard(body.card, current.card),
         name: body.name === undefined ? current.name : readHolder(body.name),
         bank: body.bank === undefined ? current.bank : readBank(body.bank),
         active: body.active === undefined ? current.active : Number(readFlag(body.active, 'فعال')),

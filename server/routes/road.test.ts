@@ -224,9 +224,9 @@ it('carries one courier order from the chat to the accounts and the CSV', async 
   assert.equal(text.charCodeAt(0), 0xfeff);
   const lines = text.slice(1).trimEnd().split('\r\n');
   assert.equal(lines.length, 4);
-  assert.ok(lines[1]?.startsWith(`11,"${placed.code}",`));
+  assert.ok(lines[1]?.startsWith(`11,"=""${placed.code}""",`));
   assert.ok(
-    lines[1]?.includes('"پروین صالحی","09123334455","تلگرام","ریحان",2,"دسته",50000,1038,"تأییدشده"'),
+    lines[1]?.includes('"پروین صالحی","=""09123334455""","تلگرام","ریحان",2,"دسته",50000,1038,"تأییدشده"'),
   );
   assert.ok(lines[1]?.includes('"پرداخت کامل نیست","پیک",25000'));
 

@@ -172,7 +172,7 @@ describe('the CSV of the sales list', () => {
     assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
     const [header, line] = bytes.subarray(3).toString('utf8').split('\r\n');
     assert.ok(header?.startsWith('"شمارهٔ سفارش","کد سفارش","تاریخ","مشتری","موبایل"'));
-    assert.ok(line?.includes(`"'=HYPERLINK(""http://x.example"",""نام"")","09120009988"`), line);
+    assert.ok(line?.includes(`"'=HYPERLINK(""http://x.example"",""نام"")","=""09120009988"""`), line);
     assert.ok(line?.includes(`"'-2+3, خیابان ""اول""","'@SUM(A1)"`), line);
   });
 });

@@ -114,3 +114,37 @@ export const filledButtonProps = {
 
 /** The title of a screen's top bar. */
 export const barTitleStyle = { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, ...startAlignedText };
+
+/** Colours of the product screens. */
+export const productColours = {
+  price: '#15803D',
+  priceBg: '#22C55E',
+  ask: '#B45309',
+  askBg: '#F59E0B',
+  danger: '#C62828',
+  banner: '#E8F5E9',
+  rating: '#B45309',
+} as const;
+
+export interface CategoryStyle {
+  emoji: string;
+  colour: string;
+  /** the colour bar of the category's groups */
+  groupColour: string;
+}
+
+// Matched exactly against the trimmed category name, non-joiner included.
+const categoryTable: Record<string, { emoji: string; colour: string }> = {
+  'سبزی خوردن و تازه': { emoji: '🌿', colour: '#F59E0B' },
+  'صیفی و سبزیجات': { emoji: '🥕', colour: '#2E9E4F' },
+  'میوه': { emoji: '🍎', colour: '#14B8A6' },
+  'سبزی پاک\u200cشده و آماده': { emoji: '🥗', colour: '#0EA5E9' },
+  'ادویه و ترشی': { emoji: '🧂', colour: '#F59E0B' },
+};
+
+/** Emoji and colours of a top-level category; categories the app does not know get a neutral look. */
+export function categoryStyle(name: string): CategoryStyle {
+  const known = categoryTable[name.trim()];
+  if (known) return { ...known, groupColour: known.colour };
+  return { emoji: '🛍️', colour: '#0EA5E9', groupColour: colours.seed };
+}

@@ -3,3 +3,5 @@ export { SectionTitle } from './SectionTitle';
 export { CountTile } from './CountTile';
 export { SnackProvider, useSnack, type ShowSnack } from './snack';
 export { withAlpha } from './colour';
+export { BottomSheet } from './BottomSheet';
+export { SearchField } from './SearchField';

@@ -19,7 +19,7 @@ describe('decodeProfile defaults', () => {
     ['level cap 12.7 reads 12', { level: { name: 'طلایی', color: '#FFAA00', customer_cap: 12.7 } }, (p) => p.level, { name: 'طلایی', color: '#FFAA00', customerCap: 12 }],
     ['slug null', { slug: null }, (p) => p.slug, ''],
     ['pay_cards null', { pay_cards: null }, (p) => p.payCards, []],
-    ['a card with only its number', { pay_cards: [{ card: '6037991234567890' }] }, (p) => p.payCards, [{ id: 0, card: '6037991234567890', name: '', bank: '', active: true }]],
+    ['a card with only its number', { pay_cards: [{ card: '6037991234567893' }] }, (p) => p.payCards, [{ id: 0, card: '6037991234567893', name: '', bank: '', active: true }]],
     ['a card id cut and active only off for false', { pay_cards: [{ id: 4.8, card: '1', active: null }, { id: 5, card: '2', active: false }] }, (p) => p.payCards.map((c) => [c.id, c.active]), [[4, true], [5, false]]],
   ])('%s', (_name, extra, pick, expected) => {
     expect(pick(decodeProfile({ ...base, ...extra }))).toEqual(expected);

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
-import { colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
-import { withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import type { PaymentCard } from '../profile';
 import { addCard, deleteCard, updateCard } from './api';
+import { isMistypedCardNumber } from './cardNumber';
 
 const CARD_FIELD_MAX = 19;
 
@@ -21,7 +21,7 @@ interface Props {
   onDone: () => void;
 }
 
-/** New or existing card: number, holder and bank as typed; the server judges them. */
+/** New or existing card: number, holder and bank as typed; the server judges them, bar a mistyped digit. */
 export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
   const [number, setNumber] = useState(card?.card ?? '');
   const [holder, setHolder] = useState(card?.name ?? '');
@@ -29,15 +29,6 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busy) onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [busy, onClose]);
 
   const run = async (change: () => Promise<void>) => {
     setBusy(true);
@@ -56,72 +47,57 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
 
   const save = () => {
     const fields = { card: number.trim(), name: holder.trim(), bank: bank.trim() };
+    // Customers pay to this number; a number the card already had was taken before.
+    if (fields.card !== card?.card && isMistypedCardNumber(fields.card)) {
+      setError('شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.');
+      return;
+    }
     return run(() => (card ? updateCard(client, card.id, fields) : addCard(client, fields)));
   };
 
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={busy ? undefined : onClose}
-          accessibilityLabel="بستن"
-          importantForAccessibility="no"
-          testID="card-sheet-backdrop"
+    <BottomSheet onDismiss={onClose} busy={busy} testID="card-sheet">
+      <View style={styles.content}>
+        <Text style={styles.title}>{card ? 'تغییر کارت' : 'کارت جدید'}</Text>
+        <TextInput
+          {...fieldProps}
+          style={[fieldProps.style, styles.ltr]}
+          label="شمارهٔ کارت ۱۶ رقمی"
+          keyboardType="number-pad"
+          maxLength={CARD_FIELD_MAX}
+          value={number}
+          onChangeText={setNumber}
+          testID="card-number"
         />
-        {/* Full height, so that its padding is exactly the part the keyboard covers. */}
-        <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
-          <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]} testID="card-sheet">
-            <Text style={styles.title}>{card ? 'تغییر کارت' : 'کارت جدید'}</Text>
-            <TextInput
-              {...fieldProps}
-              style={[fieldProps.style, styles.ltr]}
-              label="شمارهٔ کارت ۱۶ رقمی"
-              keyboardType="number-pad"
-              maxLength={CARD_FIELD_MAX}
-              value={number}
-              onChangeText={setNumber}
-              testID="card-number"
-            />
-            <TextInput
-              {...fieldProps}
-              label="به نام"
-              value={holder}
-              onChangeText={setHolder}
-              testID="card-holder"
-            />
-            <TextInput {...fieldProps} label="بانک" value={bank} onChangeText={setBank} testID="card-bank" />
-            <ErrorLine message={error} />
-            <Button {...filledButtonProps} onPress={save} disabled={busy}>
-              ذخیره
-            </Button>
-            {card ? (
-              <Button
-                mode="text"
-                textColor={colours.error}
-                onPress={() => run(() => deleteCard(client, card.id))}
-                disabled={busy}
-              >
-                حذف این کارت
-              </Button>
-            ) : null}
-          </View>
-        </KeyboardAvoidingView>
+        <TextInput
+          {...fieldProps}
+          label="به نام"
+          value={holder}
+          onChangeText={setHolder}
+          testID="card-holder"
+        />
+        <TextInput {...fieldProps} label="بانک" value={bank} onChangeText={setBank} testID="card-bank" />
+        <ErrorLine message={error} />
+        <Button {...filledButtonProps} onPress={save} disabled={busy}>
+          ذخیره
+        </Button>
+        {card ? (
+          <Button
+            mode="text"
+            textColor={colours.error}
+            onPress={() => run(() => deleteCard(client, card.id))}
+            disabled={busy}
+          >
+            حذف این کارت
+          </Button>
+        ) : null}
       </View>
-    </Portal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: withAlpha(colours.black, 0.4) },
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    marginHorizontal: 16,
-    padding: 16,
-    gap: 10,
-    borderRadius: radii.card,
-    backgroundColor: colours.page,
-  },
+  content: { gap: 10 },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colours.ink, marginBottom: 4 },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
 });

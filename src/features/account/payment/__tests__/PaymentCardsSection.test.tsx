@@ -11,9 +11,18 @@ jest.mock('../../../../platform/appInfo', () => ({ installedVersion: jest.fn(asy
 type Card = { id: number; card: string; name?: string; bank?: string; active?: boolean };
 
 const base = { name: 'مریم رضایی', status: 'active', customers: 3, slug: '' };
+// Real-format numbers whose check digit holds, one per card id.
+const NUMBERS = [
+  '6037991234567893',
+  '6104337812345674',
+  '6219861011223343',
+  '5022291012345672',
+  '5892101122334457',
+  '6037697512340982',
+];
 const card = (id: number, extra: Partial<Card> = {}): Card => ({
   id,
-  card: `603799123456789${id}`,
+  card: NUMBERS[id - 1] ?? '',
   name: '',
   bank: '',
   ...extra,
@@ -67,8 +76,8 @@ describe('PaymentCardsSection', () => {
   it('lists the cards in the server order with number, pill and holder line, and counts the active ones', async () => {
     await setUp([
       { id: 1, card: '6037991234567893', name: 'مریم رضایی', bank: 'ملی', active: true },
-      { id: 2, card: '6104337812345670', bank: 'ملت', active: false },
-      { id: 3, card: '5022291012345678' },
+      { id: 2, card: '6104337812345674', bank: 'ملت', active: false },
+      { id: 3, card: '5022291012345672' },
     ]);
     expect(screen.getByText('۲ فعال از ۳')).toBeOnTheScreen();
     expect(
@@ -163,7 +172,7 @@ describe('PaymentCardsSection', () => {
       expect(screen.getByTestId('card-number').props.value).toBe(' ۶۲۱۹ ۸۶۱۰ ');
       expect(screen.getByText('۱ فعال از ۱')).toBeOnTheScreen();
 
-      fireEvent.changeText(screen.getByTestId('card-number'), '6219861011223344');
+      fireEvent.changeText(screen.getByTestId('card-number'), '6219861011223343');
       press('ذخیره');
       await waitFor(() => expect(screen.queryByTestId('card-sheet')).not.toBeOnTheScreen());
       expect(await screen.findByText('۲ فعال از ۲')).toBeOnTheScreen();
@@ -174,7 +183,7 @@ describe('PaymentCardsSection', () => {
       const { changes } = await setUp([card(1, { name: 'مریم', bank: 'ملی' }), card(2)]);
       fireEvent.press(screen.getByTestId('card-1'));
       expect(screen.getByText('تغییر کارت')).toBeOnTheScreen();
-      expect(screen.getByTestId('card-number').props.value).toBe('6037991234567891');
+      expect(screen.getByTestId('card-number').props.value).toBe('6037991234567893');
       expect(screen.getByTestId('card-holder').props.value).toBe('مریم');
       fireEvent.changeText(screen.getByTestId('card-bank'), ' ملت ');
       press('ذخیره');
@@ -183,7 +192,7 @@ describe('PaymentCardsSection', () => {
       expect(changes()[0]).toEqual({
         method: 'PATCH',
         path: '/api/payment/1',
-        body: { card: '6037991234567891', name: 'مریم', bank: 'ملت' },
+        body: { card: '6037991234567893', name: 'مریم', bank: 'ملت' },
       });
 
       fireEvent.press(screen.getByTestId('card-2'));
@@ -192,6 +201,23 @@ describe('PaymentCardsSection', () => {
       expect(changes()[1]).toEqual({ method: 'DELETE', path: '/api/payment/2', body: undefined });
       expect(screen.queryByTestId('card-sheet')).toBeNull();
       expect(screen.getByText('۱ فعال از ۱')).toBeOnTheScreen();
+    });
+
+    it('refuses a mistyped number before any request, for a new card and a changed one', async () => {
+      const mistyped = 'شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.';
+      const { changes } = await setUp([card(1)]);
+      press('افزودن کارت');
+      fireEvent.changeText(screen.getByTestId('card-number'), ' ۶۲۱۹-۸۶۱۰-۱۱۲۲-۳۳۴۴ ');
+      press('ذخیره');
+      expect(await screen.findByText(mistyped)).toHaveStyle({ color: '#F44336' });
+      expect(screen.getByTestId('card-number').props.value).toBe(' ۶۲۱۹-۸۶۱۰-۱۱۲۲-۳۳۴۴ ');
+      fireEvent.press(screen.getByTestId('card-sheet-backdrop'));
+
+      fireEvent.press(screen.getByTestId('card-1'));
+      fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567839');
+      press('ذخیره');
+      expect(await screen.findByText(mistyped)).toBeOnTheScreen();
+      expect(changes()).toEqual([]);
     });
 
     it('changes nothing when closed another way', async () => {

@@ -1,0 +1,50 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+import { startAlignedText } from '../../platform/rtl';
+import { colours, fonts, radii } from '../theme';
+
+interface Props {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** shows a close button that empties the field while it holds more than blanks */
+  clearable?: boolean;
+  testID?: string;
+}
+
+/** A light single-line search box: a plain input keeps each keystroke cheap on long lists. */
+export function SearchField({ hint, value, onChange, clearable = false, testID }: Props) {
+  return (
+    <View style={styles.box}>
+      <Icon source="magnify" size={22} color={colours.muted} />
+      <TextInput
+        style={[styles.input, startAlignedText]}
+        placeholder={hint}
+        placeholderTextColor={colours.muted}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChange}
+        returnKeyType="search"
+        maxFontSizeMultiplier={1.3}
+        testID={testID}
+      />
+      {clearable && value.trim() !== '' ? (
+        <IconButton icon="close" size={20} onPress={() => onChange('')} accessibilityLabel="پاک کردن جستجو" style={styles.clear} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingStart: 12,
+    borderRadius: radii.field,
+    backgroundColor: colours.white,
+    gap: 8,
+  },
+  input: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colours.ink },
+  clear: { margin: 0 },
+});
