@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { colours, fieldProps, fonts } from '../../core/theme';
+import { dialogFieldStyle } from './look';
 import { saleQuantityText } from './display';
 import type { SaleRow } from './records';
 
@@ -32,6 +33,7 @@ export function ConfirmSaleDialog({
           {asksCount(row) ? (
             <TextInput
               {...fieldProps}
+              style={[fieldProps.style, dialogFieldStyle]}
               label="تعداد"
               value={qty}
               onChangeText={setQty}
@@ -43,6 +45,7 @@ export function ConfirmSaleDialog({
           )}
           <TextInput
             {...fieldProps}
+            style={[fieldProps.style, dialogFieldStyle]}
             label="مبلغ کل (تومان)"
             value={amount}
             onChangeText={setAmount}

@@ -5,6 +5,7 @@ import { ApiError } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits } from '../../core/persian';
 import { colours, fieldProps, fonts } from '../../core/theme';
+import { dialogFieldStyle } from './look';
 import { useMounted } from '../../core/useMounted';
 import { setDeliveryFee } from './api';
 import { toman } from './display';
@@ -72,6 +73,7 @@ export function DeliveryFeeDialog({
             {error ? <Text style={styles.error}>{error}</Text> : null}
             <TextInput
               {...fieldProps}
+              style={[fieldProps.style, dialogFieldStyle]}
               label="هزینهٔ پیک (تومان)"
               value={text}
               onChangeText={(t) => {

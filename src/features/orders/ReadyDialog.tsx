@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { colours, fieldProps, fonts } from '../../core/theme';
+import { dialogFieldStyle } from './look';
 
 /** Marks an order's confirmed items ready; the note goes to the customer with the notice. */
 export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note: string | null) => void }) {
@@ -15,7 +16,7 @@ export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note:
           <Text style={styles.hint}>به مشتری پیام و اعلان «سفارش شما آماده است» می‌رسد.</Text>
           <TextInput
             {...fieldProps}
-            style={[fieldProps.style, styles.ltr]}
+            style={[fieldProps.style, dialogFieldStyle, styles.ltr]}
             label="توضیح تحویل (اختیاری)، مثلاً پیک ساعت ۵"
             value={note}
             onChangeText={setNote}

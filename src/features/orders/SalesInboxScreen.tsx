@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 import { ApiError } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation } from '../../core/navigation';
@@ -8,7 +8,8 @@ import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
 import { SectionTitle, TapCard, useSnack } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
-import { findOrderByCode } from './api';
+import { shareFile } from '../../platform/shareFile';
+import { exportSalesCsv, findOrderByCode } from './api';
 import { deriveInbox, type InboxLists, type RowGroup } from './derive';
 import { orderCodeOf } from './display';
 import { FilterChips } from './inbox/FilterChips';
@@ -18,6 +19,7 @@ import { SearchField } from './inbox/SearchField';
 import { useInboxFlows } from './inbox/useInboxFlows';
 import { useSalesList } from './inbox/useSalesList';
 import { openCustomerLocation } from './location';
+import { ManualSaleSheet } from './ManualSaleSheet';
 import type { SaleRow } from './records';
 
 export const SEARCH_DELAY_MS = 450;
@@ -122,6 +124,29 @@ export function SalesInboxScreen() {
     void reload();
   };
 
+  const [manual, setManual] = useState(false);
+
+  const shareCsv = async () => {
+    let bytes: Uint8Array;
+    try {
+      bytes = await exportSalesCsv(client, search.current, payRef.current);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current) snack(e.message);
+      return;
+    }
+    try {
+      await shareFile({
+        name: 'baghchin-orders.csv',
+        mimeType: 'text/csv',
+        bytes,
+        title: 'گزارش سفارش‌ها و پرداخت‌ها',
+      });
+    } catch {
+      if (mounted.current) snack('فایل ساخته شد ولی اشتراک‌گذاری ممکن نشد.');
+    }
+  };
+
   const items = useMemo(() => itemsOf(deriveInbox(rows)), [rows]);
 
   const renderItem = ({ item }: { item: Item }) => {
@@ -213,8 +238,23 @@ export function SalesInboxScreen() {
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
         <Appbar.Content title="سفارش‌ها" titleStyle={barTitleStyle} />
         <Appbar.Action icon="wallet-outline" accessibilityLabel="حساب مشتریان" onPress={() => undefined} />
+        <Appbar.Action
+          icon="share-variant"
+          accessibilityLabel="ارسال گزارش (فایل اکسل)"
+          onPress={() => void shareCsv()}
+        />
       </Appbar.Header>
       {body}
+      <FAB icon="plus" label="ثبت فروش حضوری" style={styles.fab} onPress={() => setManual(true)} />
+      {manual ? (
+        <ManualSaleSheet
+          onDismiss={() => setManual(false)}
+          onDone={() => {
+            if (mounted.current) setManual(false);
+            void reload();
+          }}
+        />
+      ) : null}
       {flows.dialogs}
     </View>
   );
@@ -227,5 +267,6 @@ const styles = StyleSheet.create({
   error: { color: colours.error, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   progress: { marginTop: 48 },
+  fab: { position: 'absolute', bottom: 16, end: 16 },
   empty: { fontFamily: fonts.regular, fontSize: 14, color: colours.muted, textAlign: 'center' },
 });

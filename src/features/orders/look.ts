@@ -12,4 +12,8 @@ export const orderColours = {
   blue: '#1D4ED8',
   blueWash: '#EFF6FF',
   cream: '#FFFBEB',
+  fieldWash: '#F3FBF4',
 } as const;
+
+/** White fields vanish on a white dialog: there they take the page colour. */
+export const dialogFieldStyle = { backgroundColor: orderColours.fieldWash } as const;
