@@ -27,54 +27,14 @@ interface TabDef {
 }
 
 export const tabs: readonly TabDef[] = [
-  {
-    key: 'home',
-    label: 'خانه',
-    icon: 'home-outline',
-    focusedIcon: 'home',
-    refresh: 'h',
-    render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} />,
-  },
-  {
-    key: 'products',
-    label: 'محصولات',
-    icon: 'archive-outline',
-    focusedIcon: 'archive',
-    refresh: null,
-    render: () => <TabPlaceholder label="محصولات" />,
-  },
-  {
-    key: 'links',
-    label: 'لینک و تبلیغ',
-    icon: 'bullhorn-outline',
-    focusedIcon: 'bullhorn',
-    refresh: 'ad',
-    render: () => <TabPlaceholder label="لینک و تبلیغ" />,
-  },
-  {
-    key: 'questions',
-    label: 'سؤال‌ها',
-    icon: 'help-circle-outline',
-    focusedIcon: 'help-circle',
-    refresh: 'q',
-    render: () => <TabPlaceholder label="سؤال‌ها" />,
-  },
-  {
-    key: 'account',
-    label: 'حساب',
-    icon: 'account-outline',
-    focusedIcon: 'account',
-    refresh: 'a',
-    render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} />,
-  },
+  { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
+  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
+  { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
+  { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: () => <TabPlaceholder label="سؤال‌ها" /> },
+  { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
 ];
 
-const routes = tabs.map((t) => ({
-  key: t.key,
-  title: t.label,
-  focusedIcon: t.focusedIcon,
-  unfocusedIcon: t.icon,
-}));
+const routes = tabs.map((t) => ({ key: t.key, title: t.label, focusedIcon: t.focusedIcon, unfocusedIcon: t.icon }));
 
 /** Five tabs kept alive at once; selecting one (again) rebuilds it, except the products tab. */
 export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {

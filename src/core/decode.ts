@@ -22,8 +22,7 @@ export function asObject(v: unknown, what = 'record'): Json {
   return v;
 }
 
-const asInt = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 
 /** Field readers over one JSON object. */
 export const read = {

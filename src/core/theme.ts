@@ -72,23 +72,14 @@ const seedScheme = {
   backdrop: 'rgba(43, 50, 44, 0.4)',
 };
 
-const boldVariants = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-];
+const boldVariants = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall'];
 const mediumVariants = ['titleLarge', 'titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'];
 
 function fontConfig(): MD3Theme['fonts'] {
   const base = configureFonts({ config: { fontFamily: fonts.regular } });
   const out: Record<string, unknown> = { ...base };
-  for (const v of boldVariants)
-    out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.bold, fontWeight: '700' };
-  for (const v of mediumVariants)
-    out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.medium, fontWeight: '500' };
+  for (const v of boldVariants) out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.bold, fontWeight: '700' };
+  for (const v of mediumVariants) out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.medium, fontWeight: '500' };
   return out as MD3Theme['fonts'];
 }
 
@@ -122,12 +113,7 @@ export const filledButtonProps = {
 };
 
 /** The title of a screen's top bar. */
-export const barTitleStyle = {
-  fontFamily: fonts.bold,
-  fontSize: 18,
-  color: colours.ink,
-  ...startAlignedText,
-};
+export const barTitleStyle = { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, ...startAlignedText };
 
 /** Colours of the product screens. */
 export const productColours = {
@@ -151,7 +137,7 @@ export interface CategoryStyle {
 const categoryTable: Record<string, { emoji: string; colour: string }> = {
   'سبزی خوردن و تازه': { emoji: '🌿', colour: '#F59E0B' },
   'صیفی و سبزیجات': { emoji: '🥕', colour: '#2E9E4F' },
-  میوه: { emoji: '🍎', colour: '#14B8A6' },
+  'میوه': { emoji: '🍎', colour: '#14B8A6' },
   'سبزی پاک\u200cشده و آماده': { emoji: '🥗', colour: '#0EA5E9' },
   'ادویه و ترشی': { emoji: '🧂', colour: '#F59E0B' },
 };

@@ -10,12 +10,7 @@ import { SnackProvider } from '../core/ui';
 import type { HttpRequest } from '../platform/http';
 
 export type FakeReply = { status?: number; json?: unknown; raw?: string } | undefined;
-export type FakeRoute = (req: {
-  method: string;
-  path: string;
-  body: unknown;
-  headers: Record<string, string>;
-}) => FakeReply | Promise<FakeReply>;
+export type FakeRoute = (req: { method: string; path: string; body: unknown; headers: Record<string, string> }) => FakeReply | Promise<FakeReply>;
 
 /** Routes are keyed "METHOD /path" (query string excluded); an unknown route answers 404. */
 export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok') {
@@ -31,24 +26,13 @@ export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok
     const text = reply?.raw ?? (reply?.json === undefined ? '' : JSON.stringify(reply.json));
     return { status: reply?.status ?? 200, bytes: new TextEncoder().encode(text) };
   };
-  const client = new ApiClient({
-    baseUrl: 'https://test.example',
-    token,
-    deviceId: '0123456789abcdef01234567',
-    settings,
-    send,
-  });
+  const client = new ApiClient({ baseUrl: 'https://test.example', token, deviceId: '0123456789abcdef01234567', settings, send });
   return { client, calls };
 }
 
 export function Providers({ client, children }: { client?: ApiClient; children: ReactNode }) {
   const inner = (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <PaperProvider theme={theme}>
         <SnackProvider>{children}</SnackProvider>
       </PaperProvider>

@@ -12,12 +12,7 @@ export async function startListener(handler: (seen: Seen) => Reply | Promise<Rep
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
-      const s = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString(),
-      };
+      const s = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
       seen.push(s);
       const r = await handler(s);
       const send = () => {
@@ -49,9 +44,7 @@ export const nodeSend: HttpSend = ({ method, url, headers, body, signal }) =>
     const req = http.request(url, { method, headers, agent, signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, bytes: new Uint8Array(Buffer.concat(chunks)) }),
-      );
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: new Uint8Array(Buffer.concat(chunks)) }));
       res.on('error', reject);
     });
     req.on('error', reject);

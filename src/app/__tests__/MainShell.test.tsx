@@ -33,9 +33,7 @@ beforeEach(async () => {
 
 // The bar takes touches only once it has been laid out.
 function layOutBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } },
-  });
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
 }
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 

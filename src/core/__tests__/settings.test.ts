@@ -90,12 +90,7 @@ describe('loadSession', () => {
 
   it('sign-out removes only the token, at once in memory', async () => {
     await freshProcess(
-      {
-        server_url: 'https://a.example',
-        device_id: '0123456789abcdef01234567',
-        terms_accepted: '1405-08-09',
-        event_notified: '5',
-      },
+      { server_url: 'https://a.example', device_id: '0123456789abcdef01234567', terms_accepted: '1405-08-09', event_notified: '5' },
       { token: 't1' },
     );
     const client = await loadSession();
@@ -106,12 +101,7 @@ describe('loadSession', () => {
     forgetSettingsForTests();
     const again = await loadSession();
     expect([again.baseUrl, again.deviceId, again.token]).toEqual(['https://a.example', client.deviceId, '']);
-    expect((await openSettings()).keys().sort()).toEqual([
-      'device_id',
-      'event_notified',
-      'server_url',
-      'terms_accepted',
-    ]);
+    expect((await openSettings()).keys().sort()).toEqual(['device_id', 'event_notified', 'server_url', 'terms_accepted']);
   });
 
   it('saveSession writes base URL and token', async () => {

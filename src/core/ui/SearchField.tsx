@@ -29,13 +29,7 @@ export function SearchField({ hint, value, onChange, clearable = false, testID }
         testID={testID}
       />
       {clearable && value.trim() !== '' ? (
-        <IconButton
-          icon="close"
-          size={20}
-          onPress={() => onChange('')}
-          accessibilityLabel="پاک کردن جستجو"
-          style={styles.clear}
-        />
+        <IconButton icon="close" size={20} onPress={() => onChange('')} accessibilityLabel="پاک کردن جستجو" style={styles.clear} />
       ) : null}
     </View>
   );

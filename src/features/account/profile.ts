@@ -70,11 +70,7 @@ function decodePerms(o: Json | null): SellerPermissions {
 
 function decodeLevel(o: Json | null): SellerLevel {
   if (!o) return { name: null, color: null, customerCap: null };
-  return {
-    name: read.optString(o, 'name'),
-    color: read.optString(o, 'color'),
-    customerCap: read.optInt(o, 'customer_cap'),
-  };
+  return { name: read.optString(o, 'name'), color: read.optString(o, 'color'), customerCap: read.optInt(o, 'customer_cap') };
 }
 
 function decodeAi(o: Json | null): AiQuota {

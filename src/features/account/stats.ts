@@ -50,10 +50,7 @@ export function decodeStats(v: unknown): DashboardStats {
     pendingSales: whole(o, 'pending_sales'),
     pendingQuestions: whole(o, 'pending_questions'),
     customers: whole(o, 'customers'),
-    byChannel: requiredList(o, 'by_channel', (e) => ({
-      channel: read.reqString(e, 'channel'),
-      ...figure(e),
-    })),
+    byChannel: requiredList(o, 'by_channel', (e) => ({ channel: read.reqString(e, 'channel'), ...figure(e) })),
     byProduct: requiredList(o, 'by_product', (e) => ({ name: read.reqString(e, 'name'), ...figure(e) })),
     deliveryOrders: read.int(delivery, 'orders'),
     deliveryFees: read.int(delivery, 'amount'),

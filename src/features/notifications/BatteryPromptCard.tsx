@@ -41,20 +41,10 @@ export function BatteryPromptCard() {
       </View>
       <Text style={styles.body}>{batteryTexts.body}</Text>
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          buttonColor={colours.seed}
-          labelStyle={styles.label}
-          onPress={() => batteryBridge.request().catch(() => {})}
-        >
+        <Button mode="contained" buttonColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.request().catch(() => {})}>
           {batteryTexts.allow}
         </Button>
-        <Button
-          mode="text"
-          textColor={colours.seed}
-          labelStyle={styles.label}
-          onPress={() => batteryBridge.openSettings().catch(() => {})}
-        >
+        <Button mode="text" textColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.openSettings().catch(() => {})}>
           {batteryTexts.settings}
         </Button>
       </View>

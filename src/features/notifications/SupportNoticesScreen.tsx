@@ -81,13 +81,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colours.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
-  empty: {
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colours.muted,
-    marginTop: 32,
-  },
+  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: colours.muted, marginTop: 32 },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colours.ink, marginBottom: 6 },
   body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.7, color: colours.ink },
 });

@@ -18,12 +18,7 @@ export interface SupportNotice {
 
 function decodeEvent(v: unknown): SellerEvent {
   const o = asObject(v, 'event');
-  return {
-    id: read.reqInt(o, 'id'),
-    kind: read.reqString(o, 'kind'),
-    title: read.reqString(o, 'title'),
-    body: read.reqString(o, 'body'),
-  };
+  return { id: read.reqInt(o, 'id'), kind: read.reqString(o, 'kind'), title: read.reqString(o, 'title'), body: read.reqString(o, 'body') };
 }
 
 function decodeNotice(v: unknown): SupportNotice {
@@ -38,7 +33,5 @@ export function fetchEvents(client: ApiClient, after: number): Promise<SellerEve
 
 /** Notices with an id above `after`, newest first. */
 export function fetchNotices(client: ApiClient, after: number): Promise<SupportNotice[]> {
-  return client.call('GET', `/api/notices?after=${after}`, undefined, (v) =>
-    asList(v, decodeNotice, 'notices'),
-  );
+  return client.call('GET', `/api/notices?after=${after}`, undefined, (v) => asList(v, decodeNotice, 'notices'));
 }

@@ -1,9 +1,5 @@
 import { isForeground } from '../../platform/lifecycle';
-import {
-  notifier as platformNotifier,
-  type NotificationChannel,
-  type Notifier,
-} from '../../platform/notifier';
+import { notifier as platformNotifier, type NotificationChannel, type Notifier } from '../../platform/notifier';
 
 export const channels = {
   orders: {

@@ -11,11 +11,7 @@ export const NOTICE_SEEN = 'notice_seen';
  * Notifies the events that arrived since the last run; the number fetched, 0 on any failure.
  * The first run on a phone only records where the feed stands, so old events never flood the seller.
  */
-export async function pollEvents(
-  client: ApiClient,
-  settings: SettingsStore,
-  notifier: LocalNotifier = localNotifier,
-): Promise<number> {
+export async function pollEvents(client: ApiClient, settings: SettingsStore, notifier: LocalNotifier = localNotifier): Promise<number> {
   try {
     const notified = settings.getInt(EVENT_NOTIFIED);
     const events = await fetchEvents(client, notified ?? 0);
@@ -36,11 +32,7 @@ export async function pollEvents(
  * Notifies the support notices not notified before; the number of notices the seller has not opened yet
  * (all fetched after "notice_seen"), or null on any failure.
  */
-export async function pollNotices(
-  client: ApiClient,
-  settings: SettingsStore,
-  notifier: LocalNotifier = localNotifier,
-): Promise<number | null> {
+export async function pollNotices(client: ApiClient, settings: SettingsStore, notifier: LocalNotifier = localNotifier): Promise<number | null> {
   try {
     const notified = settings.getInt(NOTICE_NOTIFIED) ?? -1;
     const notices = await fetchNotices(client, settings.getInt(NOTICE_SEEN) ?? 0);

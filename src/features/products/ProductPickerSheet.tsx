@@ -56,9 +56,7 @@ function Picker({ onDismiss, onPick }: Omit<Props, 'visible'>) {
   return (
     <BottomSheet onDismiss={onDismiss} heightShare={0.75} testID="product-picker">
       <SearchField hint="نام محصول را بنویسید" value={search} onChange={setSearch} />
-      {search.trim() === '' ? (
-        <Text style={styles.hint}>محصولات قیمت‌دار شما؛ برای بقیه جستجو کنید</Text>
-      ) : null}
+      {search.trim() === '' ? <Text style={styles.hint}>محصولات قیمت‌دار شما؛ برای بقیه جستجو کنید</Text> : null}
       <ErrorLine message={error} />
       {loading ? (
         <View style={styles.centre}>
@@ -79,13 +77,7 @@ function Picker({ onDismiss, onPick }: Omit<Props, 'visible'>) {
   );
 }
 
-const PickerRow = memo(function PickerRow({
-  product,
-  onPick,
-}: {
-  product: Product;
-  onPick: (p: Product) => void;
-}) {
+const PickerRow = memo(function PickerRow({ product, onPick }: { product: Product; onPick: (p: Product) => void }) {
   return (
     <Pressable
       onPress={() => onPick(product)}

@@ -107,10 +107,7 @@ class CachedCatalog {
 }
 
 /** The catalog; without `refresh`, the list this client read last when there is one. */
-export async function getCatalog(
-  client: ApiClient,
-  { refresh = false }: { refresh?: boolean } = {},
-): Promise<Product[]> {
+export async function getCatalog(client: ApiClient, { refresh = false }: { refresh?: boolean } = {}): Promise<Product[]> {
   const cached = client.catalogCache;
   if (!refresh && cached instanceof CachedCatalog) return cached.products;
   const products = await client.call('GET', '/api/catalog', undefined, decodeCatalog);

@@ -16,12 +16,7 @@ const foldCache = new WeakMap<Product, Folded>();
 function folded(p: Product): Folded {
   const hit = foldCache.get(p);
   if (hit && hit.name === p.name && hit.group === p.groupName) return hit;
-  const f = {
-    name: p.name,
-    group: p.groupName,
-    foldedName: foldForSearch(p.name),
-    foldedGroup: foldForSearch(p.groupName),
-  };
+  const f = { name: p.name, group: p.groupName, foldedName: foldForSearch(p.name), foldedGroup: foldForSearch(p.groupName) };
   foldCache.set(p, f);
   return f;
 }

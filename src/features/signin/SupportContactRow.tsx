@@ -37,13 +37,7 @@ export function SupportContactRow() {
       >
         {`تماس ${support.phoneDisplay}`}
       </Button>
-      <Button
-        mode="outlined"
-        icon="send"
-        style={styles.button}
-        labelStyle={styles.label}
-        onPress={() => open(support.telegram)}
-      >
+      <Button mode="outlined" icon="send" style={styles.button} labelStyle={styles.label} onPress={() => open(support.telegram)}>
         تلگرام پشتیبانی
       </Button>
       <Tooltip title="کپی شماره">

@@ -8,11 +8,7 @@ export async function sendCode(client: ApiClient, phone: string): Promise<void> 
 
 /** Verifies the code and keeps the token; an answer without a token saves nothing. */
 export async function verifyCode(client: ApiClient, phone: string, code: string): Promise<void> {
-  const data = await client.request('POST', '/auth/seller/otp/verify', {
-    phone,
-    code,
-    device_id: client.deviceId,
-  });
+  const data = await client.request('POST', '/auth/seller/otp/verify', { phone, code, device_id: client.deviceId });
   const token = isObject(data) ? data.token : undefined;
   if (typeof token !== 'string' || token === '') {
     throw new ApiError(200, 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.');

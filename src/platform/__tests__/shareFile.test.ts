@@ -2,10 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { shareFile } from '../shareFile';
 
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => {}),
-}));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => {}) }));
 
 const workbook = { name: 'baghchin-products.xlsx', mimeType: 'application/x-test', title: 'محصولات من' };
 
@@ -15,10 +12,7 @@ describe('shareFile on the phone', () => {
     await shareFile({ ...workbook, bytes: new Uint8Array([9, 8]) });
     const file = new File(Paths.cache, workbook.name);
     expect(Array.from(await file.bytes())).toEqual([9, 8]);
-    expect(Sharing.shareAsync).toHaveBeenLastCalledWith(file.uri, {
-      mimeType: 'application/x-test',
-      dialogTitle: 'محصولات من',
-    });
+    expect(Sharing.shareAsync).toHaveBeenLastCalledWith(file.uri, { mimeType: 'application/x-test', dialogTitle: 'محصولات من' });
   });
 
   it('fails when the phone cannot share files', async () => {

@@ -5,71 +5,22 @@ const base = { name: 'مریم رضایی', status: 'active', customers: 3 };
 
 describe('decodeProfile defaults', () => {
   it.each<[string, Record<string, unknown>, (p: ReturnType<typeof decodeProfile>) => unknown, unknown]>([
-    [
-      'perms absent: chat, contacts, own products on; the rest off',
-      {},
-      (p) => p.perms,
-      {
-        publicChat: true,
-        voice: false,
-        notifications: false,
-        contacts: true,
-        ownProducts: true,
-        reports: false,
-        aiSuggest: false,
-      },
-    ],
+    ['perms absent: chat, contacts, own products on; the rest off', {}, (p) => p.perms, {
+      publicChat: true, voice: false, notifications: false, contacts: true, ownProducts: true, reports: false, aiSuggest: false,
+    }],
     ['public_chat null stays on', { perms: { public_chat: null } }, (p) => p.perms.publicChat, true],
     ['public_chat false turns it off', { perms: { public_chat: false } }, (p) => p.perms.publicChat, false],
     ['voice 1 is not true', { perms: { voice: 1 } }, (p) => p.perms.voice, false],
-    [
-      'voice true',
-      { perms: { voice: true, reports: true, ai_suggest: true, notifications: true } },
-      (p) => [p.perms.voice, p.perms.reports, p.perms.aiSuggest, p.perms.notifications],
-      [true, true, true, true],
-    ],
-    [
-      'contacts and own products off only for false',
-      { perms: { contacts: false, own_products: 0 } },
-      (p) => [p.perms.contacts, p.perms.ownProducts],
-      [false, true],
-    ],
+    ['voice true', { perms: { voice: true, reports: true, ai_suggest: true, notifications: true } }, (p) => [p.perms.voice, p.perms.reports, p.perms.aiSuggest, p.perms.notifications], [true, true, true, true]],
+    ['contacts and own products off only for false', { perms: { contacts: false, own_products: 0 } }, (p) => [p.perms.contacts, p.perms.ownProducts], [false, true]],
     ['ai absent', {}, (p) => p.ai, { own: false, status: 'none', used: 0, budget: null }],
-    [
-      'ai numbers cut to integers',
-      { ai: { own: true, status: 'low', used: 12.9, budget: 100.2 } },
-      (p) => p.ai,
-      { own: true, status: 'low', used: 12, budget: 100 },
-    ],
+    ['ai numbers cut to integers', { ai: { own: true, status: 'low', used: 12.9, budget: 100.2 } }, (p) => p.ai, { own: true, status: 'low', used: 12, budget: 100 }],
     ['level null', { level: null }, (p) => p.level, { name: null, color: null, customerCap: null }],
-    [
-      'level cap 12.7 reads 12',
-      { level: { name: 'طلایی', color: '#FFAA00', customer_cap: 12.7 } },
-      (p) => p.level,
-      { name: 'طلایی', color: '#FFAA00', customerCap: 12 },
-    ],
+    ['level cap 12.7 reads 12', { level: { name: 'طلایی', color: '#FFAA00', customer_cap: 12.7 } }, (p) => p.level, { name: 'طلایی', color: '#FFAA00', customerCap: 12 }],
     ['slug null', { slug: null }, (p) => p.slug, ''],
     ['pay_cards null', { pay_cards: null }, (p) => p.payCards, []],
-    [
-      'a card with only its number',
-      { pay_cards: [{ card: '6037991234567893' }] },
-      (p) => p.payCards,
-      [{ id: 0, card: '6037991234567893', name: '', bank: '', active: true }],
-    ],
-    [
-      'a card id cut and active only off for false',
-      {
-        pay_cards: [
-          { id: 4.8, card: '1', active: null },
-          { id: 5, card: '2', active: false },
-        ],
-      },
-      (p) => p.payCards.map((c) => [c.id, c.active]),
-      [
-        [4, true],
-        [5, false],
-      ],
-    ],
+    ['a card with only its number', { pay_cards: [{ card: '6037991234567893' }] }, (p) => p.payCards, [{ id: 0, card: '6037991234567893', name: '', bank: '', active: true }]],
+    ['a card id cut and active only off for false', { pay_cards: [{ id: 4.8, card: '1', active: null }, { id: 5, card: '2', active: false }] }, (p) => p.payCards.map((c) => [c.id, c.active]), [[4, true], [5, false]]],
   ])('%s', (_name, extra, pick, expected) => {
     expect(pick(decodeProfile({ ...base, ...extra }))).toEqual(expected);
   });

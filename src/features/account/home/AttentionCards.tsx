@@ -19,13 +19,7 @@ interface HomeCardProps {
 /** One line of something that waits for the seller. */
 function HomeCard({ leading, text, background, chevron = false, onPress, testID }: HomeCardProps) {
   return (
-    <TapCard
-      backgroundColour={background}
-      padding={14}
-      onPress={onPress}
-      accessibilityLabel={onPress ? text : undefined}
-      testID={testID}
-    >
+    <TapCard backgroundColour={background} padding={14} onPress={onPress} accessibilityLabel={onPress ? text : undefined} testID={testID}>
       <View style={styles.row}>
         {leading}
         <Text style={styles.text}>{text}</Text>

@@ -20,12 +20,7 @@ function SalesBox({ label, figure }: { label: string; figure: SalesFigure | null
 export function HeaderBand({ name, stats }: { name: string | null; stats: DashboardStats | null }) {
   return (
     // Green in the top right corner, amber in the bottom left.
-    <LinearGradient
-      colors={[homeColours.seed, homeColours.amber]}
-      start={{ x: 1, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={styles.band}
-    >
+    <LinearGradient colors={[homeColours.seed, homeColours.amber]} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band}>
       <Text style={styles.hello}>{`سلام ${name ?? ''} 👋`}</Text>
       <Text style={styles.tagline}>دستیار هوشمند مغازهٔ شما به پیام مشتری‌ها جواب می‌دهد</Text>
       <View style={styles.boxes}>
@@ -37,13 +32,7 @@ export function HeaderBand({ name, stats }: { name: string | null; stats: Dashbo
 }
 
 const styles = StyleSheet.create({
-  band: {
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 22,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-  },
+  band: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 22, borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
   hello: { fontFamily: fonts.bold, fontSize: 20, color: colours.white },
   tagline: { fontFamily: fonts.regular, fontSize: 13, color: withAlpha(colours.white, 0.7), marginTop: 4 },
   boxes: { flexDirection: 'row', gap: 12, marginTop: 16 },

@@ -9,13 +9,7 @@ import { ErrorLine } from '../../../core/ui/CentredError';
 import { BatteryPromptCard } from '../../notifications';
 import type { SellerProfile } from '../profile';
 import type { DashboardStats } from '../stats';
-import {
-  AiWarningCard,
-  InsightsCard,
-  PendingQuestionsCard,
-  PendingSalesCard,
-  SupportMessagesCard,
-} from './AttentionCards';
+import { AiWarningCard, InsightsCard, PendingQuestionsCard, PendingSalesCard, SupportMessagesCard } from './AttentionCards';
 import { HeaderBand } from './HeaderBand';
 import { homeColours, tabPosition } from './look';
 import { QuickStartChecklist } from './QuickStartChecklist';
@@ -38,24 +32,9 @@ function StatsSections({
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
       <View style={styles.tiles}>
-        <CountTile
-          label="سفارش منتظر تأیید"
-          value={toPersianDigits(stats.pendingSales)}
-          colour={homeColours.amber}
-          icon="shopping-bag"
-        />
-        <CountTile
-          label="سؤال بی‌پاسخ"
-          value={toPersianDigits(stats.pendingQuestions)}
-          colour={homeColours.amber}
-          icon="help-outline"
-        />
-        <CountTile
-          label="مشتری"
-          value={toPersianDigits(stats.customers)}
-          colour={homeColours.teal}
-          icon="people"
-        />
+        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping-bag" />
+        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-outline" />
+        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="people" />
       </View>
       <PendingSalesCard count={stats.pendingSales} onPress={openInbox} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
@@ -98,9 +77,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />
-      }
+      refreshControl={<RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />}
     >
       <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
       <View style={styles.body}>
@@ -110,12 +87,8 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? (
-          <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openInbox={openInbox} />
-        ) : null}
-        {!d.stats && !d.error ? (
-          <ActivityIndicator style={styles.progress} color={colours.seed} size="large" />
-        ) : null}
+        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openInbox={openInbox} /> : null}
+        {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
   );

@@ -80,9 +80,7 @@ export function QuickStartChecklist({
     <TapCard backgroundColour={homeColours.lilac} padding={14}>
       <View style={styles.head}>
         <Text style={styles.rocket}>🚀</Text>
-        <Text
-          style={styles.headText}
-        >{`شروع سریع: ${toPersianDigits(done)} از ${toPersianDigits(steps.length)}`}</Text>
+        <Text style={styles.headText}>{`شروع سریع: ${toPersianDigits(done)} از ${toPersianDigits(steps.length)}`}</Text>
       </View>
       {steps.map((s) => (
         <StepRow key={s.title} step={s} onPress={() => selectTab(s.tab)} />

@@ -14,15 +14,7 @@ export function channelShare(amount: number, totalAmount: number): number {
   return Math.min(1, Math.max(0, amount / totalAmount));
 }
 
-function ChannelRow({
-  entry,
-  totalAmount,
-  index,
-}: {
-  entry: ChannelSales;
-  totalAmount: number;
-  index: number;
-}) {
+function ChannelRow({ entry, totalAmount, index }: { entry: ChannelSales; totalAmount: number; index: number }) {
   const channel = channelFor(entry.channel);
   const share = channelShare(entry.amount, totalAmount);
   return (
@@ -30,15 +22,10 @@ function ChannelRow({
       <View style={styles.channelHead}>
         <MaterialIcons name={channel.icon} size={18} color={channel.colour} />
         <Text style={styles.channelLabel}>{channel.label}</Text>
-        <Text
-          style={styles.small}
-        >{`${toPersianDigits(entry.count)} عدد، ${formatAmount(entry.amount)} ت`}</Text>
+        <Text style={styles.small}>{`${toPersianDigits(entry.count)} عدد، ${formatAmount(entry.amount)} ت`}</Text>
       </View>
       <View style={[styles.track, { backgroundColor: withAlpha(channel.colour, 0.12) }]}>
-        <View
-          testID={`channel-bar-${index}`}
-          style={[styles.fill, { width: `${share * 100}%`, backgroundColor: channel.colour }]}
-        />
+        <View testID={`channel-bar-${index}`} style={[styles.fill, { width: `${share * 100}%`, backgroundColor: channel.colour }]} />
       </View>
     </View>
   );
@@ -52,9 +39,7 @@ export function SalesByChannel({ stats }: { stats: DashboardStats }) {
         {stats.byChannel.length === 0 ? (
           <Text style={styles.empty}>هنوز فروشی ثبت نشده. تبلیغ بسازید و در گروه‌ها بگذارید.</Text>
         ) : (
-          stats.byChannel.map((entry, i) => (
-            <ChannelRow key={i} entry={entry} index={i} totalAmount={stats.total.amount} />
-          ))
+          stats.byChannel.map((entry, i) => <ChannelRow key={i} entry={entry} index={i} totalAmount={stats.total.amount} />)
         )}
       </TapCard>
       {stats.deliveryFees > 0 ? (
@@ -86,9 +71,7 @@ export function BestSellers({ stats }: { stats: DashboardStats }) {
         {stats.byProduct.length === 0 ? (
           <Text style={styles.empty}>هنوز محصولی فروخته نشده.</Text>
         ) : (
-          stats.byProduct
-            .slice(0, BEST_SELLERS_SHOWN)
-            .map((entry, i) => <BestSellerRow key={i} entry={entry} />)
+          stats.byProduct.slice(0, BEST_SELLERS_SHOWN).map((entry, i) => <BestSellerRow key={i} entry={entry} />)
         )}
       </TapCard>
     </>
@@ -103,13 +86,7 @@ const styles = StyleSheet.create({
   small: { fontFamily: fonts.regular, fontSize: 12, color: colours.ink },
   track: { height: 8, borderRadius: 8, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 8 },
-  courier: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: homeColours.grey,
-    marginTop: 6,
-    marginHorizontal: 4,
-  },
+  courier: { fontFamily: fonts.regular, fontSize: 13, color: homeColours.grey, marginTop: 6, marginHorizontal: 4 },
   product: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   productName: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colours.ink },
   productCount: { fontFamily: fonts.regular, fontSize: 13, color: homeColours.grey },

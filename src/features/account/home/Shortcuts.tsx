@@ -14,13 +14,7 @@ export interface ShortcutDef {
 
 function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
   return (
-    <Pressable
-      style={styles.item}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <Pressable style={styles.item} onPress={onPress} disabled={!onPress} accessibilityRole="button" accessibilityLabel={label}>
       <View style={[styles.circle, { backgroundColor: withAlpha(colour, 0.14) }]}>
         <MaterialIcons name={icon} size={26} color={colour} />
       </View>
@@ -32,12 +26,7 @@ function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
 }
 
 /** The four main tasks, one tap away. */
-export function Shortcuts({
-  onNewAd,
-  onOrders,
-  onReply,
-  onShop,
-}: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
+export function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
   const items: ShortcutDef[] = [
     { label: 'تبلیغ جدید', icon: 'campaign', colour: homeColours.seed, onPress: onNewAd },
     { label: 'سفارش‌ها', icon: 'receipt-long', colour: homeColours.green, onPress: onOrders },

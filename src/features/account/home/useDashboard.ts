@@ -63,8 +63,7 @@ export function useDashboard(client: ApiClient): Dashboard {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
-    if (current())
-      setData((d) => ({ ...d, profile, stats, error: null, pricedCount: priced ?? d.pricedCount }));
+    if (current()) setData((d) => ({ ...d, profile, stats, error: null, pricedCount: priced ?? d.pricedCount }));
   }, [client, mounted]);
 
   const recountNotices = useCallback(async () => {

@@ -16,11 +16,7 @@ async function readyNotifier(foreground = false) {
   return local;
 }
 
-const posted = () =>
-  n.scheduleNotificationAsync.mock.calls.map(([req]) => [
-    req.identifier,
-    (req.trigger as { channelId: string }).channelId,
-  ]);
+const posted = () => n.scheduleNotificationAsync.mock.calls.map(([req]) => [req.identifier, (req.trigger as { channelId: string }).channelId]);
 
 describe('LocalNotifier', () => {
   it('does nothing before it has been set up', async () => {
@@ -53,10 +49,7 @@ describe('LocalNotifier', () => {
       ['7', 'notices'],
       ['100008', 'orders'],
     ]);
-    expect(n.scheduleNotificationAsync.mock.calls[0]?.[0].content).toMatchObject({
-      title: 'سفارش تازه',
-      body: 'یک سفارش',
-    });
+    expect(n.scheduleNotificationAsync.mock.calls[0]?.[0].content).toMatchObject({ title: 'سفارش تازه', body: 'یک سفارش' });
   });
 
   it('creates each channel once, with its name, description and importance', async () => {
@@ -64,15 +57,8 @@ describe('LocalNotifier', () => {
     await local.showEvent(1, 't', 'b');
     await local.showEvent(2, 't', 'b');
     await local.showNotice(3, 't', 'b');
-    expect(
-      n.setNotificationChannelAsync.mock.calls.map(([id, c]) => [id, c.name, c.description, c.importance]),
-    ).toEqual([
-      [
-        'orders',
-        'سفارش و سؤال مشتری',
-        'سفارش تازه و سؤال بی‌پاسخ مشتری‌ها',
-        Notifications.AndroidImportance.MAX,
-      ],
+    expect(n.setNotificationChannelAsync.mock.calls.map(([id, c]) => [id, c.name, c.description, c.importance])).toEqual([
+      ['orders', 'سفارش و سؤال مشتری', 'سفارش تازه و سؤال بی‌پاسخ مشتری‌ها', Notifications.AndroidImportance.MAX],
       ['notices', 'پیام پشتیبانی', 'پیام‌های پشتیبانی باغچین', Notifications.AndroidImportance.HIGH],
     ]);
   });

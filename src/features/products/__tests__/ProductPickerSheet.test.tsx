@@ -14,12 +14,7 @@ const record = (id: number, name: string, price: number | null = null) => ({
   version: 1,
 });
 
-const catalog = [
-  record(1, 'ریحان', 25000),
-  record(2, 'تره'),
-  record(3, 'کیوی طلایی'),
-  record(4, 'سیب قرمز', 70000),
-];
+const catalog = [record(1, 'ریحان', 25000), record(2, 'تره'), record(3, 'کیوی طلایی'), record(4, 'سیب قرمز', 70000)];
 
 async function open(reply: () => FakeReply | Promise<FakeReply>) {
   const { client, calls } = await fakeClient({ 'GET /api/catalog': reply });
@@ -102,9 +97,7 @@ describe('ProductPickerSheet', () => {
 
   it('neither shows nor reads anything while not visible', async () => {
     const { client, calls } = await fakeClient({ 'GET /api/catalog': () => ({ json: catalog }) });
-    await renderAsync(
-      wrap(<ProductPickerSheet visible={false} onDismiss={() => {}} onPick={() => {}} />, client),
-    );
+    await renderAsync(wrap(<ProductPickerSheet visible={false} onDismiss={() => {}} onPick={() => {}} />, client));
     expect(screen.queryByTestId('product-picker')).toBeNull();
     expect(calls).toHaveLength(0);
   });

@@ -3,13 +3,7 @@ import { fakeClient } from '../../../testing/fakeClient';
 import { freshDevice } from '../../../testing/device';
 import { decodeCatalog, getCatalog } from '../catalog';
 
-const base = {
-  id: 1,
-  name: 'ریحان',
-  group_name: 'سبزی خوردن',
-  category_name: 'سبزی خوردن و تازه',
-  version: 3,
-};
+const base = { id: 1, name: 'ریحان', group_name: 'سبزی خوردن', category_name: 'سبزی خوردن و تازه', version: 3 };
 
 describe('decodeCatalog', () => {
   it('reads a sparse record with its defaults', () => {
@@ -42,38 +36,13 @@ describe('decodeCatalog', () => {
 
   it('truncates the numbers read as integers and takes flags only when true', () => {
     const [p] = decodeCatalog([
-      {
-        ...base,
-        price: 25000,
-        rating: 4.6,
-        rating_count: 12.9,
-        discount_price: 12000.0,
-        voice_sec: 41.5,
-        fav_count: 3,
-        voice: 'true',
-        own: 1,
-        unavailable: true,
-      },
+      { ...base, price: 25000, rating: 4.6, rating_count: 12.9, discount_price: 12000.0, voice_sec: 41.5, fav_count: 3, voice: 'true', own: 1, unavailable: true },
     ]);
-    expect(p).toMatchObject({
-      price: 25000,
-      rating: 4.6,
-      ratingCount: 12,
-      discountPrice: 12000,
-      voiceSec: 41,
-      favCount: 3,
-      voice: false,
-      own: false,
-      unavailable: true,
-    });
+    expect(p).toMatchObject({ price: 25000, rating: 4.6, ratingCount: 12, discountPrice: 12000, voiceSec: 41, favCount: 3, voice: false, own: false, unavailable: true });
   });
 
   it('drops removed records and keeps the server order', () => {
-    const list = [
-      { ...base, id: 3 },
-      { ...base, id: 2, removed: true },
-      { ...base, id: 1, removed: 'true' },
-    ];
+    const list = [{ ...base, id: 3 }, { ...base, id: 2, removed: true }, { ...base, id: 1, removed: 'true' }];
     expect(decodeCatalog(list).map((p) => p.id)).toEqual([3, 1]);
     expect(decodeCatalog([{ ...base, removed: true }])).toEqual([]);
   });
@@ -108,9 +77,7 @@ describe('getCatalog', () => {
     expect(calls).toHaveLength(2);
 
     reply = { json: [{ ...base, id: 'x' }] };
-    await expect(getCatalog(client, { refresh: true })).rejects.toMatchObject({
-      message: messages.unreadable,
-    });
+    await expect(getCatalog(client, { refresh: true })).rejects.toMatchObject({ message: messages.unreadable });
     reply = { status: 500, json: { error: 'خطای سرور' } };
     await expect(getCatalog(client, { refresh: true })).rejects.toMatchObject({ status: 500 });
     expect((await getCatalog(client))[0]?.price).toBe(9000);
@@ -119,9 +86,7 @@ describe('getCatalog', () => {
 
   it('reads from the server when nothing is cached yet, also after a failure', async () => {
     let fail = true;
-    const { client, calls } = await fakeClient({
-      'GET /api/catalog': () => (fail ? { status: 503, json: {} } : { json: [] }),
-    });
+    const { client, calls } = await fakeClient({ 'GET /api/catalog': () => (fail ? { status: 503, json: {} } : { json: [] }) });
     await expect(getCatalog(client)).rejects.toMatchObject({ status: 503 });
     fail = false;
     expect(await getCatalog(client)).toEqual([]);

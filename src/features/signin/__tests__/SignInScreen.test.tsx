@@ -82,21 +82,9 @@ describe('SignInScreen', () => {
   });
 
   it.each<[string, FakeRoute, string]>([
-    [
-      'a 401 always reads the bad-code text',
-      () => ({ status: 401, json: { error: 'something else' } }),
-      'کد ورود نامعتبر است.',
-    ],
-    [
-      'an answer without a token saves nothing',
-      () => ({ json: { ok: true } }),
-      'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.',
-    ],
-    [
-      'a server refusal shows its text',
-      () => ({ status: 429, json: { error: 'کد منقضی شده است.' } }),
-      'کد منقضی شده است.',
-    ],
+    ['a 401 always reads the bad-code text', () => ({ status: 401, json: { error: 'something else' } }), 'کد ورود نامعتبر است.'],
+    ['an answer without a token saves nothing', () => ({ json: { ok: true } }), 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.'],
+    ['a server refusal shows its text', () => ({ status: 429, json: { error: 'کد منقضی شده است.' } }), 'کد منقضی شده است.'],
   ])('%s', async (_n, verify, message) => {
     const { client, onSignedIn } = await setUp({ 'POST /auth/seller/otp/verify': verify });
     await sendCodeTo('09121234567');
@@ -135,9 +123,7 @@ describe('SignInScreen', () => {
   });
 
   it('shows a failed send under the fields and stays in phone entry', async () => {
-    await setUp({
-      'POST /auth/seller/otp/send': () => ({ status: 404, json: { error: 'این شماره ثبت نشده است.' } }),
-    });
+    await setUp({ 'POST /auth/seller/otp/send': () => ({ status: 404, json: { error: 'این شماره ثبت نشده است.' } }) });
     fireEvent.changeText(screen.getByTestId('phone'), '09120000000');
     press('ارسال کد پیامکی');
     expect(await screen.findByText('این شماره ثبت نشده است.')).toBeOnTheScreen();

@@ -25,9 +25,7 @@ describe('HomeTab load', () => {
     const { client, calls } = await shop({ 'PUT /api/terms': () => ({ json: {} }) });
     renderHome(client);
     expect(await screen.findByText('سلام مریم رضایی 👋')).toBeOnTheScreen();
-    const loads = calls
-      .map((c) => c.path)
-      .filter((p) => ['/api/me', '/api/stats', '/api/catalog'].includes(p));
+    const loads = calls.map((c) => c.path).filter((p) => ['/api/me', '/api/stats', '/api/catalog'].includes(p));
     expect(loads).toEqual(['/api/me', '/api/stats', '/api/catalog']);
     expect(calls.some((c) => c.method === 'PUT' && c.path === '/api/terms')).toBe(true);
     expect(screen.getByText('۳ عدد')).toBeOnTheScreen();
@@ -71,10 +69,7 @@ describe('QuickStartChecklist', () => {
   const newShop = { 'GET /api/me': () => ({ json: me({ customers: 0, pay_cards: [] }) }) };
 
   it('shows a new shop three open steps, each jumping to its tab', async () => {
-    const { client } = await shop({
-      ...newShop,
-      'GET /api/catalog': () => ({ json: [product(1, null), product(2, null)] }),
-    });
+    const { client } = await shop({ ...newShop, 'GET /api/catalog': () => ({ json: [product(1, null), product(2, null)] }) });
     const selectTab = jest.fn();
     renderHome(client, selectTab);
     expect(await screen.findByText('شروع سریع: ۰ از ۳')).toBeOnTheScreen();
@@ -85,25 +80,17 @@ describe('QuickStartChecklist', () => {
   });
 
   it('strikes a done step through and takes no tap on it', async () => {
-    const { client } = await shop({
-      ...newShop,
-      'GET /api/catalog': () => ({ json: [product(1, null), product(2, 5000)] }),
-    });
+    const { client } = await shop({ ...newShop, 'GET /api/catalog': () => ({ json: [product(1, null), product(2, 5000)] }) });
     renderHome(client);
     expect(await screen.findByText('شروع سریع: ۱ از ۳')).toBeOnTheScreen();
     expect(screen.getByText('به چند محصول قیمت بزنید')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.queryByRole('button', { name: 'به چند محصول قیمت بزنید' })).toBeNull();
-    expect(screen.getByText('کارت دریافت وجه را ثبت کنید')).not.toHaveStyle({
-      textDecorationLine: 'line-through',
-    });
+    expect(screen.getByText('کارت دریافت وجه را ثبت کنید')).not.toHaveStyle({ textDecorationLine: 'line-through' });
   });
 
   it.each([
     ['all three steps are done', {}],
-    [
-      'the catalog could not be counted',
-      { ...newShop, 'GET /api/catalog': () => ({ status: 500, json: {} }) },
-    ],
+    ['the catalog could not be counted', { ...newShop, 'GET /api/catalog': () => ({ status: 500, json: {} }) }],
   ])('takes no space when %s', async (_name, routes) => {
     const { client } = await shop(routes);
     renderHome(client);
@@ -135,9 +122,7 @@ describe('cards that wait for the seller', () => {
   });
 
   it('shows what is pending in the tiles and the cards; questions open their tab', async () => {
-    const { client } = await shop({
-      'GET /api/stats': () => ({ json: stats({ pending_sales: 3, pending_questions: 12, customers: 37 }) }),
-    });
+    const { client } = await shop({ 'GET /api/stats': () => ({ json: stats({ pending_sales: 3, pending_questions: 12, customers: 37 }) }) });
     const selectTab = jest.fn();
     renderHome(client, selectTab);
     expect(await screen.findByText('۳ مشتری گفته خریده؛ تأیید کنید')).toBeOnTheScreen();
@@ -174,9 +159,7 @@ describe('sales sections', () => {
   });
 
   it('draws every bar empty when the 30-day amount is 0', async () => {
-    const { client } = await shop({
-      'GET /api/stats': () => ({ json: stats({ total: { count: 0, amount: 0 }, by_channel: byChannel }) }),
-    });
+    const { client } = await shop({ 'GET /api/stats': () => ({ json: stats({ total: { count: 0, amount: 0 }, by_channel: byChannel }) }) });
     renderHome(client);
     await screen.findByText('تلگرام');
     expect(screen.getByTestId('channel-bar-0')).toHaveStyle({ width: '0%' });
@@ -184,15 +167,9 @@ describe('sales sections', () => {
   });
 
   it('lists only the first five best sellers, and the courier fees when there are any', async () => {
-    const byProduct = Array.from({ length: 8 }, (_, i) => ({
-      name: `محصول ${i + 1}`,
-      count: 8 - i,
-      amount: 1000 * (8 - i),
-    }));
+    const byProduct = Array.from({ length: 8 }, (_, i) => ({ name: `محصول ${i + 1}`, count: 8 - i, amount: 1000 * (8 - i) }));
     const { client } = await shop({
-      'GET /api/stats': () => ({
-        json: stats({ by_product: byProduct, delivery: { orders: 3, amount: 45000 } }),
-      }),
+      'GET /api/stats': () => ({ json: stats({ by_product: byProduct, delivery: { orders: 3, amount: 45000 } }) }),
     });
     renderHome(client);
     expect(await screen.findByText('محصول 5')).toBeOnTheScreen();
@@ -200,18 +177,14 @@ describe('sales sections', () => {
     const first = screen.getByText('محصول 1').parent?.parent;
     expect(first && within(first).getByText('۸٬۰۰۰ ت')).toBeTruthy();
     expect(
-      screen.getByText(
-        'هزینهٔ پیک: ۴۵٬۰۰۰ تومان از ۳ سفارش · درآمد مغازه حساب نمی‌شود، برای تحلیل نشان داده می‌شود.',
-      ),
+      screen.getByText('هزینهٔ پیک: ۴۵٬۰۰۰ تومان از ۳ سفارش · درآمد مغازه حساب نمی‌شود، برای تحلیل نشان داده می‌شود.'),
     ).toBeOnTheScreen();
   });
 
   it('says so when nothing has been sold yet', async () => {
     const { client } = await shop();
     renderHome(client);
-    expect(
-      await screen.findByText('هنوز فروشی ثبت نشده. تبلیغ بسازید و در گروه‌ها بگذارید.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('هنوز فروشی ثبت نشده. تبلیغ بسازید و در گروه‌ها بگذارید.')).toBeOnTheScreen();
     expect(screen.getByText('هنوز محصولی فروخته نشده.')).toBeOnTheScreen();
     expect(screen.queryByText(/هزینهٔ پیک/)).toBeNull();
   });

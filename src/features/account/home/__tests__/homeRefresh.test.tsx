@@ -55,9 +55,7 @@ describe('support messages', () => {
       'GET /api/stats': () => ({ json: stats() }),
       'GET /api/catalog': () => ({ json: [] }),
       'GET /api/notices': ({ path }) =>
-        Array.isArray(list)
-          ? { json: list.filter((n) => (n as { id: number }).id > afterOf(path)) }
-          : { status: list.status, json: { error: 'خطا در خواندن پیام‌ها' } },
+        Array.isArray(list) ? { json: list.filter((n) => (n as { id: number }).id > afterOf(path)) } : { status: list.status, json: { error: 'خطا در خواندن پیام‌ها' } },
     });
     return { client, calls };
   }
@@ -79,9 +77,7 @@ describe('support messages', () => {
     await screen.findByText('سلام مریم رضایی 👋');
     await act(async () => {});
     expect(screen.queryByText(/پیام تازه از پشتیبانی/)).toBeNull();
-    expect(calls.filter((c) => c.path.startsWith('/api/notices')).map((c) => afterOf(c.path))).toEqual([
-      0, 0, 9,
-    ]);
+    expect(calls.filter((c) => c.path.startsWith('/api/notices')).map((c) => afterOf(c.path))).toEqual([0, 0, 9]);
   });
 
   it('says there is no message, and marks nothing, when the list is empty', async () => {
