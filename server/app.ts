@@ -10,6 +10,7 @@ import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devOrderRoutes } from './routes/devOrders';
 import { engageDevRoutes } from './routes/engageDev';
 import { feedsRoutes } from './routes/feeds';
 import { meRoutes } from './routes/me';
@@ -137,6 +138,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   );
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devOrderRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
