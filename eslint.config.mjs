@@ -27,6 +27,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      // expo-modules-core is not our dependency; expo re-exports what the app needs of it.
+      'no-restricted-imports': ['error', { paths: [{ name: 'expo-modules-core', message: "Import it from 'expo'." }] }],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

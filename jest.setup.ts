@@ -46,3 +46,41 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+
+// The speech recognizer as a small event source: tests call __emit(name, payload) to play the recognizer.
+jest.mock('expo-speech-recognition', () => {
+  const handlers = new Map<string, Set<(e: unknown) => void>>();
+  const recognizer = {
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+    isRecognitionAvailable: jest.fn(() => true),
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    addListener: (name: string, handler: (e: unknown) => void) => {
+      const set = handlers.get(name) ?? new Set();
+      set.add(handler);
+      handlers.set(name, set);
+      return { remove: () => set.delete(handler) };
+    },
+    __emit: (name: string, payload: unknown = null) => handlers.get(name)?.forEach((h) => h(payload)),
+    __listenerCount: () => [...handlers.values()].reduce((n, s) => n + s.size, 0),
+  };
+  return { ExpoSpeechRecognitionModule: recognizer };
+});
+
+// Importing expo-audio crashes under the Android preset.
+jest.mock('expo-audio', () => ({
+  RecordingPresets: {},
+  AudioModule: { requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })) },
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  setAudioModeAsync: jest.fn(async () => {}),
+  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(async () => {}), record: jest.fn(), stop: jest.fn(async () => {}), uri: 'file:///mock/cache/Audio/rec.m4a' })),
+  useAudioRecorderState: jest.fn(() => ({ isRecording: false, durationMillis: 0 })),
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn(), replace: jest.fn() })),
+  useAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}) })),
+  useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0 })),
+}));
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

@@ -131,13 +131,13 @@ describe('the sales inbox', () => {
 
     const keptDetail = await orderOf(kept.group);
     assert.equal(keptDetail.total, 44400);
-    await see('مینا صالحی', { exact: false }).click();
+    await see('مینا صالحی').click();
     await see('جمع سفارش').waitFor();
     await see('۴۴٬۴۰۰ تومان').waitFor();
     await backToShell();
 
     await openInbox();
-    await see('کاوه صالحی', { exact: false }).click();
+    await see('کاوه صالحی').click();
     await see('ردشده').waitFor();
     assert.equal(
       await page.getByText(menu[2]!.name).filter({ visible: true }).count(),

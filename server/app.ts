@@ -11,18 +11,25 @@ import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/devOrders';
+import { devUpdateRoutes } from './routes/devUpdate';
+import { devShopRoutes } from './routes/devShop';
 import { engageDevRoutes } from './routes/engageDev';
+import { outreachDevRoutes } from './routes/outreachDev';
 import { feedsRoutes } from './routes/feeds';
+import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
+import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
 import { remindersRoutes } from './routes/reminders';
 import { reportRoutes } from './routes/report';
 import { salesRoutes } from './routes/sales';
+import { shopRoutes } from './routes/shop';
 import { staticFiles } from './routes/static';
 import { statsRoutes } from './routes/stats';
+import { updateRoutes } from './routes/update';
 import { seedDemo } from './seed';
 import { SmsGateway } from './sms';
 
@@ -57,6 +64,9 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  outreachRoutes,
+  mediaRoutes,
+  shopRoutes,
   questionsRoutes,
   quickRepliesRoutes,
   chatRoutes,
@@ -136,10 +146,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     { prefix: '/api' },
   );
+  await app.register(updateRoutes(ctx), { prefix: '/app' });
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devOrderRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });
 
   const host = opts.host ?? '127.0.0.1';
   try {

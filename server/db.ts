@@ -2,8 +2,11 @@ import Database from 'better-sqlite3';
 import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
+import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
 import { ordersSchema } from './schema/orders';
+import { shopSchema } from './schema/shop';
+import { updateSchema } from './schema/update';
 
 export type Db = Database.Database;
 
@@ -14,7 +17,16 @@ export interface Migration {
 }
 
 // Areas in dependency order. A new area adds its own schema file and appends it here.
-const MIGRATIONS: Migration[] = [...accountSchema, ...catalogSchema, ...ordersSchema, ...feedsSchema, ...engageSchema];
+const MIGRATIONS: Migration[] = [
+  ...accountSchema,
+  ...catalogSchema,
+  ...ordersSchema,
+  ...feedsSchema,
+  ...engageSchema,
+  ...shopSchema,
+  ...updateSchema,
+  ...outreachSchema,
+];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);

@@ -1,5 +1,8 @@
 import type { Db } from './db';
 import { seedOrderHistory } from './seedOrders';
+import { seedOutreach } from './seedOutreach';
+import { seedShop } from './seedShop';
+import { seedReleases } from './update/releases';
 
 export const DEMO_PHONE = '09121234567';
 export const SECOND_PHONE = '09351112233';
@@ -238,5 +241,8 @@ export function seedDemo(db: Db, now: number): void {
       shopData(demo, id, data);
     }
     seedOrderHistory(db, demo, now);
+    seedOutreach(db, demo, now);
+    seedReleases(db, now);
+    seedShop(db, demo, now);
   })();
 }

@@ -15,6 +15,7 @@
 //   npm run sim -- question "<text>" [--name ..]   a question the assistant could not answer
 //   npm run sim -- ask "<text>" [--name ..]        a customer asks the shop's assistant in the chat
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
+//   npm run sim -- review "<text>" [--name ..] [--stars 5]   a customer reviews the shop
 //   npm run sim -- menu                            what customers can order
 //   npm run sim -- reset                           back to a fresh demo shop
 //
@@ -45,6 +46,7 @@ const { values: opts, positionals } = parseArgs({
     card: { type: 'string' },
     receipt: { type: 'boolean', default: false },
     'no-receipt': { type: 'boolean', default: false },
+    stars: { type: 'string', default: '5' },
   },
 });
 
@@ -226,6 +228,15 @@ async function main(): Promise<void> {
       });
       return console.log(`پیام پشتیبانی ${sent.id} فرستاده شد.`);
     }
+    case 'review': {
+      const posted = await call('POST', '/dev/customer/review', {
+        ...shop(),
+        name: opts.name ?? 'شیما نادری',
+        stars: number(opts.stars),
+        text: first ?? '',
+      });
+      return console.log(`نظر ${posted.id} ثبت شد.`);
+    }
     case 'menu': {
       const menu = (await call(
         'GET',
@@ -239,7 +250,7 @@ async function main(): Promise<void> {
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, menu, confirm, fee, ready, sale, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, menu, confirm, fee, ready, sale, reset (see server/sim.ts).',
       );
   }
 }

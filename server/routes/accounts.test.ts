@@ -11,7 +11,7 @@ describe('customer accounts', () => {
     const token = await s.signIn();
     const { totals, customers } = (await s.call('GET', '/api/accounts', { token })).body;
     // Lines still waiting are not owed: Reza's and Narges's pending orders add to the count only.
-    assert.deepEqual(totals, { total: 1230000, paid: 858000, due: 372000, awaiting: 1 });
+    assert.deepEqual(totals, { total: 1512000, paid: 1140000, due: 372000, awaiting: 1 });
     assert.deepEqual(
       customers.map((c: Record<string, unknown>) => [
         c.name,
@@ -29,6 +29,8 @@ describe('customer accounts', () => {
         ['نرگس حسینی', 2, 205000, 205000, 0, 0, 0],
         ['مهدی جعفری', 1, 0, 0, 0, 0, 0],
         ['علی محمدی', 2, 220000, 220000, 0, 0, 0],
+        ['زهرا نوری', 4, 188000, 188000, 0, 0, 0],
+        ['کاوه صادقی', 2, 94000, 94000, 0, 0, 0],
       ],
     );
     const reza = customers[2];
@@ -132,7 +134,7 @@ describe('the purchase report', () => {
         ],
       );
     }
-    assert.deepEqual(counts, { day: 3, week: 7, month: 19 });
+    assert.deepEqual(counts, { day: 3, week: 7, month: 21 });
   });
 
   it('is only for shops allowed reports, and only for a known period', async (t) => {

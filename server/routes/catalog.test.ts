@@ -19,16 +19,40 @@ describe('catalog and prices', () => {
 
     const saved = await s.call('PUT', '/api/prices', {
       token: second,
-      body: { product_id: first.id, price: 45000, note: ' تازه ', usage: '', discount_price: 40000, discount_until: '2025-03-10', unavailable: true, unit: 'kg' },
+      body: {
+        product_id: first.id,
+        price: 45000,
+        note: ' تازه ',
+        usage: '',
+        discount_price: 40000,
+        discount_until: '2025-03-10',
+        unavailable: true,
+        unit: 'kg',
+      },
     });
     assert.equal(saved.status, 200);
-    const after = (await s.call('GET', '/api/catalog', { token: second })).body.find((p: { id: number }) => p.id === first.id);
+    const after = (await s.call('GET', '/api/catalog', { token: second })).body.find(
+      (p: { id: number }) => p.id === first.id,
+    );
     assert.deepEqual(
-      [after.price, after.note, after.usage, after.discount_price, after.discount_until, after.unavailable, after.unit],
+      [
+        after.price,
+        after.note,
+        after.usage,
+        after.discount_price,
+        after.discount_until,
+        after.unavailable,
+        after.unit,
+      ],
       [45000, 'تازه', null, 40000, '2025-03-10', true, 'kg'],
     );
-    await s.call('PUT', '/api/prices', { token: second, body: { product_id: first.id, price: null, note: '' } });
-    const cleared = (await s.call('GET', '/api/catalog', { token: second })).body.find((p: { id: number }) => p.id === first.id);
+    await s.call('PUT', '/api/prices', {
+      token: second,
+      body: { product_id: first.id, price: null, note: '' },
+    });
+    const cleared = (await s.call('GET', '/api/catalog', { token: second })).body.find(
+      (p: { id: number }) => p.id === first.id,
+    );
     assert.equal(cleared.price, null);
   });
 
@@ -36,7 +60,11 @@ describe('catalog and prices', () => {
     ['another seller own product', { product_id: 79, price: 1000, note: '' }, 404],
     ['a fractional price', { product_id: 1, price: 10.5, note: '' }, 400],
     ['an unknown unit', { product_id: 1, price: 1000, note: '', unit: 'ton' }, 400],
-    ['a malformed discount end', { product_id: 1, price: 1000, note: '', discount_price: 900, discount_until: '1403/01/01' }, 400],
+    [
+      'a malformed discount end',
+      { product_id: 1, price: 1000, note: '', discount_price: 900, discount_until: '1403/01/01' },
+      400,
+    ],
   ] as const) {
     it(`refuses ${name}`, async (t) => {
       const s = await startTestServer(t);

@@ -62,7 +62,9 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
     WHERE p.owner_id IS NULL OR p.owner_id = ?
     ORDER BY c.position, g.position, p.id`);
   const visible = db
-    .prepare<[number, number], number>('SELECT id FROM products WHERE id = ? AND removed = 0 AND (owner_id IS NULL OR owner_id = ?)')
+    .prepare<[number, number], number>(
+      'SELECT id FROM products WHERE id = ? AND removed = 0 AND (owner_id IS NULL OR owner_id = ?)',
+    )
     .pluck();
 
   return async (app) => {
@@ -98,7 +100,11 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
     app.put('/prices', async (request) => {
       const body: JsonObject = objectBody(request.body);
       const id = body.product_id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id) || visible.get(id, request.sellerId) === undefined) {
+      if (
+        typeof id !== 'number' ||
+        !Number.isSafeInteger(id) ||
+        visible.get(id, request.sellerId) === undefined
+      ) {
         throw new HttpError(404, NOT_FOUND);
       }
       const values: Record<string, unknown> = {
@@ -106,16 +112,20 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
         note: body.note === undefined ? null : readText(body.note, 'توضیح', 500) || null,
       };
       for (const key of DETAILS) {
-        if (body[key] !== undefined) values[key] = readText(body[key], 'جزئیات محصول', key === 'benefit' ? 200 : 300) || null;
+        if (body[key] !== undefined)
+          values[key] = readText(body[key], 'جزئیات محصول', key === 'benefit' ? 200 : 300) || null;
       }
       if ('discount_price' in body) values.discount_price = price(body.discount_price, 'قیمت تخفیف');
-      if ('discount_until' in body) values.discount_until = values.discount_price === null ? null : day(body.discount_until);
+      if ('discount_until' in body)
+        values.discount_until = values.discount_price === null ? null : day(body.discount_until);
       if (body.unavailable !== undefined) {
-        if (typeof body.unavailable !== 'boolean') throw new HttpError(400, 'مقدار «ناموجود» باید روشن یا خاموش باشد.');
+        if (typeof body.unavailable !== 'boolean')
+          throw new HttpError(400, 'مقدار «ناموجود» باید روشن یا خاموش باشد.');
         values.unavailable = Number(body.unavailable);
       }
       if (body.unit !== undefined) {
-        if (typeof body.unit !== 'string' || !UNITS.includes(body.unit)) throw new HttpError(400, 'واحد فروش نامعتبر است.');
+        if (typeof body.unit !== 'string' || !UNITS.includes(body.unit))
+          throw new HttpError(400, 'واحد فروش نامعتبر است.');
         values.unit = body.unit;
       }
       // Column names come only from the fixed lists above.

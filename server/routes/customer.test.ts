@@ -66,7 +66,7 @@ describe("the customer's side (dev mode)", () => {
     const closed = await s.call('POST', '/dev/customer/order', { body: { ...base, phone: SECOND_PHONE } });
     assert.deepEqual([closed.status, closed.body.error], [409, 'این مغازه بسته شده است.']);
     assert.deepEqual((await api('GET', '/events?after=19')).body, []);
-    assert.equal((await api('GET', '/sales')).body.length, 25);
+    assert.equal((await api('GET', '/sales')).body.length, 37);
   });
 
   it('pays only for a confirmed order whose final price was accepted, once', async (t) => {

@@ -66,6 +66,9 @@ function profileChanges(body: JsonObject): Change[] {
   if (ai?.used !== undefined) changes.push(['ai_used', readCount(ai.used, 'ai.used')]);
   if (ai?.budget !== undefined)
     changes.push(['ai_budget', ai.budget === null ? null : readCount(ai.budget, 'ai.budget')]);
+  for (const cap of ['suggest_drafts_day', 'suggest_sends_day'] as const) {
+    if (body[cap] !== undefined) changes.push([cap, readCount(body[cap], cap)]);
+  }
   if (body.reminders_day_cap !== undefined) {
     changes.push(['reminders_day_cap', readCount(body.reminders_day_cap, 'reminders_day_cap')]);
   }

@@ -25,7 +25,12 @@ describe('pending questions and saved answers', () => {
       question: RIHAN_QUESTION,
       answer: 'بله، صبح زود داریم.\nتا ساعت ۸ بیایید.',
     });
-    const messages = (await s.call('GET', `/dev/customer/messages?phone=${ALI}`)).body;
+    // Ali also got the shop's offer yesterday; only answers are under test here.
+    const answers = async () =>
+      (await s.call('GET', `/dev/customer/messages?phone=${ALI}`)).body.filter(
+        (m: { kind: string }) => m.kind === 'answer',
+      );
+    const messages = await answers();
     assert.deepEqual(
       messages.map((m: { kind: string; text: string; shop: string }) => [m.kind, m.text, m.shop]),
       [['answer', 'بله، صبح زود داریم.\nتا ساعت ۸ بیایید.', 'sabzi-maryam']],
@@ -36,7 +41,7 @@ describe('pending questions and saved answers', () => {
     assert.equal(again.status, 200);
     const other = await s.call('POST', `/api/pending/${id}/answer`, { token, body: { text: 'نه' } });
     assert.equal(other.status, 409);
-    assert.equal((await s.call('GET', `/dev/customer/messages?phone=${ALI}`)).body.length, 1);
+    assert.equal((await answers()).length, 1);
   });
 
   it("keeps another shop's questions out of reach and refuses answers that are empty, too long or odd", async (t) => {

@@ -28,7 +28,7 @@ it('carries one courier order from the chat to the accounts and the CSV', async 
       points_discount: 5000,
     },
   );
-  assert.equal(placed.order_no, 11);
+  assert.equal(placed.order_no, 17);
   assert.match(placed.code, /^\d{9}$/);
   const events = (await api('GET', `/events?after=${cursor}`)).body;
   assert.deepEqual(events, [
@@ -36,7 +36,7 @@ it('carries one courier order from the chat to the accounts and the CSV', async 
       id: placed.event_id,
       kind: 'order',
       title: 'سفارش تازه',
-      body: 'سفارش ۱۱ از پروین صالحی: ریحان، گوجه‌فرنگی و ۱ قلم دیگر — ۲۳۶٬۰۰۰ تومان (پیک)',
+      body: 'سفارش ۱۷ از پروین صالحی: ریحان، گوجه‌فرنگی و ۱ قلم دیگر — ۲۳۶٬۰۰۰ تومان (پیک)',
     },
   ]);
   assert.equal((await api('GET', '/stats')).body.pending_sales, statsBefore.pending_sales + 3);
@@ -175,7 +175,7 @@ it('carries one courier order from the chat to the accounts and the CSV', async 
   );
   assert.ok(
     d.receipt.startsWith(
-      `🧾 رسید سفارش ۱۱\nفروشنده: مریم رضایی\nکد پیگیری: ${persian(placed.code.replace(/^(\d{3})(\d{3})/, '$1-$2-'))}\n`,
+      `🧾 رسید سفارش ۱۷\nفروشنده: مریم رضایی\nکد پیگیری: ${persian(placed.code.replace(/^(\d{3})(\d{3})/, '$1-$2-'))}\n`,
     ),
   );
   assert.ok(
@@ -215,7 +215,7 @@ it('carries one courier order from the chat to the accounts and the CSV', async 
   const summaries = (await api('GET', `/accounts/${account.customer_id}`)).body.orders;
   assert.deepEqual(
     summaries.map((o: Record<string, unknown>) => [o.group, o.order_no, o.state, o.due]),
-    [[placed.group, 11, 'partial', 10000]],
+    [[placed.group, 17, 'partial', 10000]],
   );
   const csv = await fetch(`${s.url}/api/sales.csv?q=${placed.code}`, {
     headers: { authorization: `Bearer ${token}` },
@@ -224,7 +224,7 @@ it('carries one courier order from the chat to the accounts and the CSV', async 
   assert.equal(text.charCodeAt(0), 0xfeff);
   const lines = text.slice(1).trimEnd().split('\r\n');
   assert.equal(lines.length, 4);
-  assert.ok(lines[1]?.startsWith(`11,"=""${placed.code}""",`));
+  assert.ok(lines[1]?.startsWith(`17,"=""${placed.code}""",`));
   assert.ok(
     lines[1]?.includes('"پروین صالحی","=""09123334455""","تلگرام","ریحان",2,"دسته",50000,1038,"تأییدشده"'),
   );

@@ -19,7 +19,8 @@ describe('the sales list', () => {
       assert.equal(reply.status, 200, query);
       return orders(reply.body);
     };
-    assert.deepEqual(await list(''), [10, 9, 'm22', 8, 7, 6, 5, 'm11', 4, 3, 2, 1]);
+    // 11–16 are the two regulars of long ago who stopped coming.
+    assert.deepEqual(await list(''), [10, 9, 'm22', 8, 7, 6, 5, 'm11', 4, 3, 2, 14, 1, 13, 12, 16, 11, 15]);
     const cases: [q: string, want: (number | string)[]][] = [
       ['۴۱۸-۲۰۳-۶۵۷', [1]],
       ['4182', [1]],
@@ -38,7 +39,7 @@ describe('the sales list', () => {
     const filters: [pay: string, want: (number | string)[]][] = [
       ['none', [10, 9, 8]],
       ['declared', [7]],
-      ['verified', ['m22', 5, 'm11', 4, 3, 2, 1]],
+      ['verified', ['m22', 5, 'm11', 4, 3, 2, 14, 1, 13, 12, 16, 11, 15]],
       ['problem', []],
     ];
     for (const [pay, want] of filters) assert.deepEqual(await list(`?pay=${pay}`), want, pay);
@@ -151,7 +152,7 @@ describe('a sale entered by hand', () => {
       body: { product_id: 79, qty: 1, amount: 5, channel: 'other' },
     });
     assert.equal(foreign.status, 404);
-    assert.equal((await api('GET', '/sales')).body.length, 25);
+    assert.equal((await api('GET', '/sales')).body.length, 37);
   });
 });
 

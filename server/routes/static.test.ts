@@ -68,7 +68,7 @@ describe('web build', () => {
       assert.deepEqual([reply.status, reply.body], [200, INDEX], path);
     }
     assert.equal((await rawGet(s.url, '/_expo/static/js/web/gone.js')).status, 404);
-    for (const path of ['/api/nothing', '/auth/nothing', '/dev/nothing', '/app/latest']) {
+    for (const path of ['/api/nothing', '/auth/nothing', '/dev/nothing', '/app/nothing']) {
       const reply = await rawGet(s.url, path);
       assert.equal(reply.status, 404, path);
       assert.match(reply.type, /^application\/json/, path);

@@ -18,16 +18,16 @@ describe('dashboard figures', () => {
         stats.customers,
         stats.delivery,
       ],
-      [{ count: 3, amount: 120000 }, { count: 19, amount: 1284000 }, 3, 2, 37, { orders: 3, amount: 55000 }],
+      [{ count: 3, amount: 120000 }, { count: 21, amount: 1331000 }, 3, 2, 37, { orders: 3, amount: 55000 }],
     );
     assert.deepEqual(stats.by_channel, [
       { channel: 'bale', count: 5, amount: 288000 },
       { channel: 'whatsapp', count: 4, amount: 233000 },
       { channel: 'instagram', count: 2, amount: 229000 },
       { channel: 'eitaa', count: 2, amount: 215000 },
+      { channel: 'telegram', count: 5, amount: 137000 },
       { channel: 'direct', count: 1, amount: 130000 },
       { channel: 'other', count: 2, amount: 99000 },
-      { channel: 'telegram', count: 3, amount: 90000 },
     ]);
     assert.deepEqual(stats.by_product.slice(0, 2), [
       { name: 'سبزی قورمه خردشده', count: 1, amount: 170000 },
@@ -74,7 +74,7 @@ describe('dashboard figures', () => {
     );
     assert.deepEqual(
       stats.by_channel.find((c: { channel: string }) => c.channel === 'telegram'),
-      { channel: 'telegram', count: 4, amount: 114000 },
+      { channel: 'telegram', count: 6, amount: 161000 },
     );
 
     // The test clock starts at 11:30 in Tehran; a sale at 23:59 is today's until midnight, then yesterday's.

@@ -10,6 +10,7 @@ import { SignedIn } from './SignedIn';
 export const notices = {
   signedOut: 'این گوشی دیگر وارد حساب نیست؛ دوباره با کد پیامکی وارد شوید.',
   accountClosed: 'این حساب بسته شد و اطلاعات روی این گوشی پاک شد.',
+  signOutNotSaved: 'خروج روی این گوشی ذخیره نشد؛ اگر برنامه دوباره وارد حساب باز شد، یک بار دیگر خارج شوید.',
 } as const;
 
 /** Terms first, then the sign-in screen or, while signed in, the shell. */
@@ -36,9 +37,14 @@ export function AppRoot({ client }: { client: ApiClient }) {
     setNotice(null);
   }, []);
 
+  // The shell goes at once: with the token cleared in memory every request of it would be refused.
   const onSignOut = useCallback(async () => {
-    await client.signOut();
-    if (mounted.current) setSignedIn(false);
+    setSignedIn(false);
+    try {
+      await client.signOut();
+    } catch {
+      if (mounted.current) setNotice(notices.signOutNotSaved);
+    }
   }, [client, mounted]);
 
   return (

@@ -11,6 +11,7 @@ import { notifier } from '../platform/notifier';
 import { TabPlaceholder } from './TabPlaceholder';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
+import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -30,7 +31,7 @@ export const tabs: readonly TabDef[] = [
   { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
   { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
   { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
-  { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: () => <TabPlaceholder label="سؤال‌ها" /> },
+  { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: ({ client }) => <QuestionsTab client={client} /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
 ];
 

@@ -7,6 +7,7 @@ import { useFonts } from 'expo-font';
 import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
+import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
 import type { ApiClient } from '../core/api';
 import { loadSession } from '../core/session';
 import { colours, theme } from '../core/theme';
@@ -17,9 +18,18 @@ import { scheduler } from '../platform/scheduler';
 import { rtlRootProps } from '../platform/rtl';
 import { AppRoot } from './AppRoot';
 
-const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold };
+const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold, Vazirmatn_800ExtraBold };
 
 type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
+
+/** Registers background polling once the first page is shown (a sibling after the root), not awaited. */
+function BackgroundWork() {
+  useEffect(() => {
+    // The app works without background polling, so a failure here is only dropped.
+    scheduler.registerBackgroundWork().catch(() => {});
+  }, []);
+  return null;
+}
 
 /** Start-up: toolkit and fonts, the stored session, then the root. */
 export function Main() {
@@ -40,12 +50,6 @@ export function Main() {
 
   useEffect(start, [start]);
 
-  const ready = boot.state === 'ready';
-  useEffect(() => {
-    // After the first page is shown, not awaited: the app works without background polling.
-    if (ready) scheduler.registerBackgroundWork().catch(() => {});
-  }, [ready]);
-
   // A font that cannot load must not keep the seller out: the system font takes over.
   const toolkitReady = fontsLoaded || fontError != null;
 
@@ -57,6 +61,7 @@ export function Main() {
           {toolkitReady && boot.state === 'ready' ? (
             <SnackProvider>
               <AppRoot client={boot.client} />
+              <BackgroundWork />
             </SnackProvider>
           ) : null}
           {toolkitReady && boot.state === 'failed' ? (

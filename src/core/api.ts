@@ -11,7 +11,13 @@ export const messages = {
   signedOut: 'این گوشی دیگر وارد حساب نیست؛ دوباره با کد پیامکی وارد شوید.',
   badCode: 'کد ورود نامعتبر است.',
   unreadable: 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.',
+  tooLarge: 'پاسخ سرور بزرگ‌تر از آن بود که روی گوشی خوانده شود.',
 } as const;
+
+/** No JSON answer of the app comes near this; a bigger one is refused before it fills the phone's memory. */
+export const MAX_JSON_BYTES = 16 * 1024 * 1024;
+/** A server "error" longer than this is not a message for a seller; the status text stands in for it. */
+export const MAX_ERROR_CHARS = 300;
 
 /** The only error kind screens handle; `message` is Persian and shown as it is. */
 export class ApiError extends Error {
@@ -54,7 +60,9 @@ export interface ApiClientOptions {
   fileTimeoutMs?: number;
 }
 
-type Outcome = { ok: true; status: number; bytes: Uint8Array } | { ok: false };
+const SIGN_OUT_TRIES = 3;
+
+type Outcome = { ok: true; status: number; bytes: Uint8Array; tooLarge: boolean } | { ok: false };
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -73,7 +81,8 @@ function decodeJson(bytes: Uint8Array): unknown {
 /** The "error" entry of an answer, as text; null when absent or null. */
 function errorText(data: unknown): string | null {
   if (!isObject(data) || data.error === undefined || data.error === null) return null;
-  return typeof data.error === 'string' ? data.error : JSON.stringify(data.error);
+  const text = typeof data.error === 'string' ? data.error : JSON.stringify(data.error);
+  return text.length > MAX_ERROR_CHARS ? null : text;
 }
 
 export class ApiClient {
@@ -110,6 +119,7 @@ export class ApiClient {
     headers: Record<string, string>,
     body: string | Uint8Array<ArrayBuffer> | undefined,
     timeoutMs: number,
+    maxBytes?: number,
   ): Promise<Outcome> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -127,8 +137,10 @@ export class ApiClient {
           headers,
           body,
           signal: abort.signal,
+          maxBytes,
         });
-        return { ok: true, status: res.status, bytes: res.bytes };
+        const tooLarge = res.tooLarge === true || (maxBytes !== undefined && res.bytes.length > maxBytes);
+        return { ok: true, status: res.status, bytes: tooLarge ? new Uint8Array(0) : res.bytes, tooLarge };
       } catch {
         return { ok: false };
       }
@@ -156,8 +168,9 @@ export class ApiClient {
     };
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const payload = verb === 'GET' || verb === 'DELETE' ? undefined : JSON.stringify(body ?? {});
-    const out = await this.exchange(verb, path, headers, payload, this.jsonTimeoutMs);
+    const out = await this.exchange(verb, path, headers, payload, this.jsonTimeoutMs, MAX_JSON_BYTES);
     if (!out.ok) throw new ApiError(0, messages.offline);
+    if (out.tooLarge && out.status < 400) throw new ApiError(out.status, messages.tooLarge);
 
     const decoded = decodeJson(out.bytes);
     // An unreadable error answer is still an error answer; only a success that cannot be read is reported as such.
@@ -169,7 +182,8 @@ export class ApiClient {
       throw new ApiError(401, messages.accountClosed);
     }
     if (out.status === 401 && this.token !== '') {
-      await this.signOut();
+      // A token that storage kept is refused again at the next start, which signs out then.
+      await this.signOut().catch(() => {});
       this.onSignedOut?.();
       throw new ApiError(401, messages.signedOut);
     }
@@ -220,10 +234,20 @@ export class ApiClient {
     await this.settings.setString('token', this.token);
   }
 
+  /** Ends the session in memory at once; rejects only when storage refused the removal on every try. */
   async signOut(): Promise<void> {
     // Cleared before the first wait so that no request started meanwhile carries the old token.
     this.token = '';
-    await this.settings.remove('token');
+    let failure: unknown;
+    for (let attempt = 0; attempt < SIGN_OUT_TRIES; attempt++) {
+      try {
+        await this.settings.remove('token');
+        return;
+      } catch (e) {
+        failure = e;
+      }
+    }
+    throw failure;
   }
 
   async wipeLocalData(): Promise<void> {

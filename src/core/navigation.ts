@@ -8,6 +8,9 @@ export type RootStackParamList = {
   SupportNotices: undefined;
   SalesInbox: undefined;
   OrderDetail: { group: string; customerName?: string };
+  QuickReplies: undefined;
+  CustomerReply: undefined;
+  Shop: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

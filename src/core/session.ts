@@ -1,7 +1,7 @@
 import { secureRandomBytes } from '../platform/random';
 import { ApiClient, type ApiClientOptions } from './api';
 import { defaultServerUrl } from './config';
-import { openSettings } from './settings';
+import { openSettings, type SettingsStore } from './settings';
 
 /** 24 lowercase hex digits, each an independent uniform draw from the secure source. */
 export function newDeviceId(): string {
@@ -10,9 +10,9 @@ export function newDeviceId(): string {
 
 type Tuning = Pick<ApiClientOptions, 'send' | 'jsonTimeoutMs' | 'fileTimeoutMs'>;
 
-/** Builds the process's ApiClient from the stored session. */
-export async function loadSession(tuning: Tuning = {}): Promise<ApiClient> {
-  const settings = await openSettings();
+/** Builds an ApiClient from the stored session; the process's own store unless another copy is given. */
+export async function loadSession(tuning: Tuning = {}, store?: SettingsStore): Promise<ApiClient> {
+  const settings = store ?? (await openSettings());
   let deviceId = settings.getString('device_id') ?? '';
   if (deviceId.length < 16) {
     deviceId = newDeviceId();

@@ -26,6 +26,7 @@ export const fonts = {
   regular: 'Vazirmatn_400Regular',
   medium: 'Vazirmatn_500Medium',
   bold: 'Vazirmatn_700Bold',
+  extraBold: 'Vazirmatn_800ExtraBold',
 } as const;
 
 // Material 3 tonal-spot light scheme generated once from the seed colour #2E9E4F.

@@ -8,5 +8,6 @@ export async function installedVersion(): Promise<AppVersion | null> {
   const config = Constants.expoConfig;
   const name = config?.version;
   if (!name) return null;
-  return { name, build: config?.android?.versionCode ?? null };
+  const build = (config?.extra as { build?: unknown } | undefined)?.build;
+  return { name, build: typeof build === 'number' ? build : null };
 }

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 /** The app's own Android bridge for battery optimisation (module "BatteryOptimization", channel "ir.nardovak/battery"). */
 export interface BatteryBridge {

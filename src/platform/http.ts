@@ -1,4 +1,5 @@
 import { fetch as expoFetch } from 'expo/fetch';
+import { readBody } from './readBody';
 
 export interface HttpRequest {
   method: string;
@@ -6,17 +7,21 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | Uint8Array<ArrayBuffer>;
   signal: AbortSignal;
+  /** a longer body is not read: the answer comes back with `tooLarge` and no bytes */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
   status: number;
   bytes: Uint8Array;
+  tooLarge?: boolean;
 }
 
 /** One persistent HTTP client for the whole process (native: OkHttp through expo/fetch). */
 export type HttpSend = (req: HttpRequest) => Promise<HttpResponse>;
 
-export const httpSend: HttpSend = async ({ method, url, headers, body, signal }) => {
+export const httpSend: HttpSend = async ({ method, url, headers, body, signal, maxBytes }) => {
   const res = await expoFetch(url, { method, headers, body, signal });
-  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+  const bytes = await readBody(res, maxBytes);
+  return bytes ? { status: res.status, bytes } : { status: res.status, bytes: new Uint8Array(0), tooLarge: true };
 };

@@ -1,8 +1,10 @@
 import type { HttpSend } from './http';
+import { readBody } from './readBody';
 
 export type { HttpRequest, HttpResponse, HttpSend } from './http';
 
-export const httpSend: HttpSend = async ({ method, url, headers, body, signal }) => {
+export const httpSend: HttpSend = async ({ method, url, headers, body, signal, maxBytes }) => {
   const res = await fetch(url, { method, headers, body: body as BodyInit | undefined, signal });
-  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+  const bytes = await readBody(res, maxBytes);
+  return bytes ? { status: res.status, bytes } : { status: res.status, bytes: new Uint8Array(0), tooLarge: true };
 };

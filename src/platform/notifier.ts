@@ -31,12 +31,12 @@ export function createExpoNotifier(): Notifier {
   // Creating a channel that exists changes nothing but its texts, so once per process is enough.
   async function ensureChannel(c: NotificationChannel) {
     if (channelsMade.has(c.id)) return;
+    // No `sound` here: on Android it names a raw resource, and the channel plays the default sound without it.
     await Notifications.setNotificationChannelAsync(c.id, {
       name: c.name,
       description: c.description,
       importance: importanceOf(c.importance),
       enableVibrate: true,
-      sound: 'default',
     });
     channelsMade.add(c.id);
   }

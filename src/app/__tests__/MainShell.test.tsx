@@ -25,6 +25,7 @@ jest.mock('../TabPlaceholder', () => ({
 }));
 jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
 jest.mock('../../features/account/AccountTab', () => ({ AccountTab: mockTab('حساب') }));
+jest.mock('../../features/engagement/questions/QuestionsTab', () => ({ QuestionsTab: mockTab('سؤال‌ها') }));
 
 beforeEach(async () => {
   mounts.length = 0;

@@ -1,8 +1,9 @@
-import { ApiClient, ApiError, messages, newIdempotencyKey } from '../api';
+import { ApiClient, ApiError, MAX_JSON_BYTES, messages, newIdempotencyKey } from '../api';
 import { openSettings } from '../settings';
 import { asObject, read } from '../decode';
 import { nodeSend, startListener, type Reply } from '../../testing/nodeHttp';
 import { freshDevice } from '../../testing/device';
+import type { HttpRequest, HttpSend } from '../../platform/http';
 
 type Listener = Awaited<ReturnType<typeof startListener>>;
 let server: Listener;
@@ -44,7 +45,61 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
   return e as ApiError;
 }
 
+/** A client whose transport records each request and answers from `answer`. */
+async function capturing(token: string, answer: (req: HttpRequest) => Promise<{ status: number; bytes: Uint8Array }>) {
+  const { settings } = await client(token);
+  const sent: HttpRequest[] = [];
+  const send: HttpSend = (req) => {
+    sent.push(req);
+    return answer(req);
+  };
+  const c = new ApiClient({ baseUrl: 'https://x.example', token, deviceId: '0123456789abcdef01234567', settings, send });
+  return { c, sent };
+}
+
+const json = async () => ({ status: 200, bytes: new TextEncoder().encode('{}') });
+// Answers only when aborted, as a server that never replies.
+const silent = (req: HttpRequest) => new Promise<never>((_r, reject) => req.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+
 describe('request', () => {
+  it.each([
+    ['signed in', 'tok', 'Bearer tok'],
+    ['signed out', '', 'Bearer '],
+  ])('sends the same three headers with every method while %s', async (_n, token, authorization) => {
+    const { c, sent } = await capturing(token, json);
+    for (const method of ['GET', 'PUT', 'DELETE', 'PATCH', 'POST']) await c.request(method, '/api/x', { a: 1 });
+    expect(sent.map((r) => [r.method, r.headers])).toEqual(
+      ['GET', 'PUT', 'DELETE', 'PATCH', 'POST'].map((m) => [
+        m,
+        { Authorization: authorization, 'Content-Type': 'application/json', 'X-Features': 'delivery-fee' },
+      ]),
+    );
+  });
+
+  it('waits 25 seconds for an answer, and a file transfer 60', async () => {
+    jest.useFakeTimers();
+    try {
+      const { c } = await capturing('tok', silent);
+      const outcome = (p: Promise<unknown>) => {
+        const seen: { error?: ApiError } = {};
+        p.catch((e: ApiError) => (seen.error = e));
+        return seen;
+      };
+      const call = outcome(c.request('GET', '/api/me'));
+      const file = outcome(c.transfer({ method: 'GET', path: '/api/sales.csv', offlineMessage: 'نشد', errorMessage: () => '' }));
+      await jest.advanceTimersByTimeAsync(24_999);
+      expect(call.error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect([call.error?.status, call.error?.message]).toEqual([0, messages.offline]);
+      await jest.advanceTimersByTimeAsync(34_999);
+      expect(file.error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect([file.error?.status, file.error?.message]).toEqual([0, 'نشد']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends the three headers and JSON bodies only where they belong', async () => {
     reply = () => ({ status: 200, body: '{"ok":true}' });
     const { c } = await client('tok');
@@ -73,13 +128,6 @@ describe('request', () => {
     const [first, retry, plain] = server.seen.slice(-3);
     expect([first?.headers['idempotency-key'], retry?.headers['idempotency-key']]).toEqual([key, key]);
     expect(plain?.headers['idempotency-key']).toBeUndefined();
-  });
-
-  it('sends "Bearer " alone while signed out', async () => {
-    reply = () => ({ status: 200, body: '{}' });
-    const { c } = await client('');
-    await c.request('POST', '/auth/seller/otp/send', { phone: '09121234567' });
-    expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer');
   });
 
   it.each<[string, Reply, number, string, boolean]>([
@@ -114,6 +162,10 @@ describe('request', () => {
       'خطا (502)',
       false,
     ],
+    ['an error text of 300 characters', { status: 422, body: JSON.stringify({ error: 'خ'.repeat(300) }) }, 422, 'خ'.repeat(300), false],
+    ['an error text longer than that', { status: 422, body: JSON.stringify({ error: 'خ'.repeat(301) }) }, 422, 'خطا (422)', false],
+    ['an error answer past the size cap', { status: 500, body: JSON.stringify({ error: 'x', pad: 'y'.repeat(MAX_JSON_BYTES) }) }, 500, 'خطا (500)', false],
+    ['a success past the size cap', { status: 200, body: JSON.stringify('y'.repeat(MAX_JSON_BYTES - 1)) }, 200, messages.tooLarge, false],
     ['a success that is not JSON', { status: 200, body: '<html>' }, 200, messages.unreadable, false],
     [
       'a success that is not UTF-8',
@@ -127,6 +179,12 @@ describe('request', () => {
     const { c } = await client();
     const e = await failure(c.request('POST', '/api/x', {}));
     expect([e.status, e.message, e.needsConfirm]).toEqual([status, message, needsConfirm]);
+  });
+
+  it('reads an answer of exactly the size cap', async () => {
+    reply = () => ({ status: 200, body: JSON.stringify('y'.repeat(MAX_JSON_BYTES - 2)) });
+    const { c } = await client();
+    expect(((await c.request('GET', '/big')) as string).length).toBe(MAX_JSON_BYTES - 2);
   });
 
   it('decodes UTF-8 whatever charset is declared, and an empty 2xx is none', async () => {
@@ -165,6 +223,15 @@ describe('rejected token', () => {
     expect(events).toEqual(['signedOut token=']);
     expect(settings.getString('token')).toBeNull();
     expect(settings.getString('terms_accepted')).toBe('1405-08-09');
+  });
+
+  it('still signs out and tells the root when storage will not let go of the token', async () => {
+    reply = () => ({ status: 401, body: '{}' });
+    const { c, events } = await client('tok');
+    jest.spyOn(await openSettings(), 'remove').mockRejectedValue(new Error('keystore gone'));
+    const e = await failure(c.request('GET', '/api/me'));
+    expect([e.status, e.message]).toEqual([401, messages.signedOut]);
+    expect(events).toEqual(['signedOut token=']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { RemindersCard } from '../engagement/reminders/RemindersCard';
+import { NotificationCheckCard } from '../notifications/NotificationCheckCard';
 import { AiQuotaCard } from './accountTab/AiQuotaCard';
 import { ChatLinkCard } from './accountTab/ChatLinkCard';
 import { LevelCard } from './accountTab/LevelCard';
@@ -115,6 +116,12 @@ export function AccountTab({ client, onSignOut }: Props) {
           ) : null}
         </>
       ) : null}
+      <NotificationCheckCard />
+      <ToolCard
+        icon="message-reply-text-outline"
+        label="پاسخ‌های آماده (برای پاسخ سریع به مشتری)"
+        onPress={() => navigation.navigate('QuickReplies')}
+      />
       <ToolCard
         icon="information-outline"
         label="دربارهٔ باغچین، قوانین و تماس"

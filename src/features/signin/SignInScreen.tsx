@@ -56,6 +56,8 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
     setBusy(true);
     setError(null);
     try {
+      // A new code starts a new sign-in: a token kept from the last one (its profile read failed) is let go.
+      if (client.token !== '') await client.signOut();
       await sendCode(client, number);
       if (!mounted.current) return;
       setCodeSent(true);
@@ -77,7 +79,8 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
     setBusy(true);
     setError(null);
     try {
-      await verifyCode(client, phone.trim(), typed);
+      // With the token saved the code is spent: only the profile read is tried again.
+      if (client.token === '') await verifyCode(client, phone.trim(), typed);
       await getProfile(client);
       if (mounted.current) onSignedIn();
     } catch (e) {

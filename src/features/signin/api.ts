@@ -6,11 +6,14 @@ export async function sendCode(client: ApiClient, phone: string): Promise<void> 
   await client.request('POST', '/auth/seller/otp/send', { phone, device_id: client.deviceId });
 }
 
-/** Verifies the code and keeps the token; an answer without a token saves nothing. */
+/** Visible ASCII only: the token travels in a header, and anything else there would break every request. */
+const PLAUSIBLE_TOKEN = /^[\x21-\x7E]{1,4096}$/;
+
+/** Verifies the code and keeps the token; an answer without a usable token saves nothing. */
 export async function verifyCode(client: ApiClient, phone: string, code: string): Promise<void> {
   const data = await client.request('POST', '/auth/seller/otp/verify', { phone, code, device_id: client.deviceId });
   const token = isObject(data) ? data.token : undefined;
-  if (typeof token !== 'string' || token === '') {
+  if (typeof token !== 'string' || !PLAUSIBLE_TOKEN.test(token)) {
     throw new ApiError(200, 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.');
   }
   client.token = token;

@@ -4,7 +4,10 @@ import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { copyText } from '../../../platform/clipboard';
 import { shareText } from '../../../platform/share';
+import { orderOnScreen } from '../../../testing/texts';
+import { remindersTitle } from '../../engagement/reminders/RemindersCard';
 import { AccountTab } from '../AccountTab';
+import { aiStatusLook } from '../profile';
 
 const mockNavigate = jest.fn();
 jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
@@ -62,6 +65,24 @@ describe('AccountTab', () => {
     await act(async () => answer({ json: profile }));
     expect(screen.getByText('مریم رضایی کاشانی')).toBeOnTheScreen();
     expect(screen.getByText('کارت‌های دریافت وجه از مشتری')).toBeOnTheScreen();
+  });
+
+  it('stacks its sections in their order', async () => {
+    await setUp(profile, { 'GET /api/reminders': () => ({ json: { enabled: true, day_cap: 20, sent_today: 3 } }) });
+    await screen.findByText(remindersTitle);
+    const sections = [
+      'حساب من',
+      'مریم رضایی کاشانی',
+      'نقره‌ای',
+      aiStatusLook('ok').text,
+      'کارت‌های دریافت وجه از مشتری',
+      remindersTitle,
+      'لینک گفتگوی مشتریان',
+      'دربارهٔ باغچین، قوانین و تماس',
+      'خروج',
+      'نسخهٔ اپ: ۱.۲.۳',
+    ];
+    expect(orderOnScreen(sections)).toEqual(sections);
   });
 
   it('keeps the last profile and shows the error in red when a reload fails, and clears it on success', async () => {

@@ -1,3 +1,4 @@
+import { DecodeError } from '../../../core/decode';
 import { decodeStats } from '../stats';
 
 const full = {
@@ -45,6 +46,6 @@ describe('decodeStats', () => {
     ['a product entry without its amount', { by_product: [{ name: 'x', count: 1 }] }],
     ['by_product not a list', { by_product: {} }],
   ])('fails the read on %s', (_name, change) => {
-    expect(() => decodeStats({ ...full, ...change })).toThrow();
+    expect(() => decodeStats({ ...full, ...change })).toThrow(DecodeError);
   });
 });

@@ -22,12 +22,16 @@ function StatsSections({
   profile,
   selectTab,
   openInbox,
+  openShop,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
   openInbox: () => void;
+  openShop: () => void;
 }) {
+  const navigation = useRootNavigation();
+  const onReply = () => navigation.navigate('CustomerReply');
   return (
     <>
       {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
@@ -38,7 +42,7 @@ function StatsSections({
       </View>
       <PendingSalesCard count={stats.pendingSales} onPress={openInbox} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onOrders={openInbox} />
+      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onOrders={openInbox} onReply={onReply} onShop={openShop} />
       <InsightsCard />
       <SalesByChannel stats={stats} />
       <BestSellers stats={stats} />
@@ -72,6 +76,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     onReturn.current = recountNotices;
     navigation.navigate('SupportNotices');
   }, [navigation, recountNotices]);
+  const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
 
   return (
     <ScrollView
@@ -87,7 +92,9 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openInbox={openInbox} /> : null}
+        {d.stats ? (
+          <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openInbox={openInbox} openShop={openShop} />
+        ) : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>

@@ -7,7 +7,7 @@ import { batteryBridge } from '../../../platform/battery';
 import { BatteryPromptCard, batteryTexts } from '../BatteryPromptCard';
 
 const { AppState } = jest.requireActual<typeof RNModule>('react-native');
-// The very module object the adapter calls into, not an import copy of it.
+// The module object behind expo's re-export, which the adapter reaches through a getter.
 const expoModulesCore = require('expo-modules-core') as typeof ExpoModulesCore;
 
 function captureAppState() {

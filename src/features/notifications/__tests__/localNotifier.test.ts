@@ -49,10 +49,10 @@ describe('LocalNotifier', () => {
       ['7', 'notices'],
       ['100008', 'orders'],
     ]);
-    expect(n.scheduleNotificationAsync.mock.calls[0]?.[0].content).toMatchObject({ title: 'سفارش تازه', body: 'یک سفارش' });
+    expect(n.scheduleNotificationAsync.mock.calls[0]?.[0].content).toMatchObject({ title: 'سفارش تازه', body: 'یک سفارش', sound: 'default' });
   });
 
-  it('creates each channel once, with its name, description and importance', async () => {
+  it('creates each channel once, with its name, description and importance and no sound resource', async () => {
     const local = await readyNotifier();
     await local.showEvent(1, 't', 'b');
     await local.showEvent(2, 't', 'b');
@@ -61,6 +61,7 @@ describe('LocalNotifier', () => {
       ['orders', 'سفارش و سؤال مشتری', 'سفارش تازه و سؤال بی‌پاسخ مشتری‌ها', Notifications.AndroidImportance.MAX],
       ['notices', 'پیام پشتیبانی', 'پیام‌های پشتیبانی باغچین', Notifications.AndroidImportance.HIGH],
     ]);
+    expect(n.setNotificationChannelAsync.mock.calls.filter(([, c]) => 'sound' in c)).toEqual([]);
   });
 
   it.each([

@@ -92,3 +92,16 @@ describe('pollNotices', () => {
     expect(s.settings.getInt('notice_notified')).toBe(after);
   });
 });
+
+describe('a cursor that cannot be stored', () => {
+  it.each([
+    ['pollEvents', { event_notified: '4' }, 'GET /api/events', { json: [event(5)] }, 0],
+    ['pollNotices', { notice_notified: '4' }, 'GET /api/notices', { json: [notice(5)] }, null],
+    ['pollNotices on a first run', {}, 'GET /api/notices', { json: [notice(5)] }, null],
+  ] as const)('fails %s as a whole', async (name, stored, route, reply, result) => {
+    const s = await setUp({ ...stored }, route, reply);
+    jest.spyOn(s.settings, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+    const poll = name.startsWith('pollEvents') ? pollEvents : pollNotices;
+    expect(await poll(s.client, s.settings, s.notifier)).toBe(result);
+  });
+});

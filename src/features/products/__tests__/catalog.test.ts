@@ -1,3 +1,4 @@
+import { DecodeError } from '../../../core/decode';
 import { messages } from '../../../core/api';
 import { fakeClient } from '../../../testing/fakeClient';
 import { freshDevice } from '../../../testing/device';
@@ -58,7 +59,7 @@ describe('decodeCatalog', () => {
     ['a link that is not text', { ...base, link: 7 }],
     ['a rating as text', { ...base, rating: '4' }],
   ])('fails the whole read on %s', (_name, bad) => {
-    expect(() => decodeCatalog([base, bad])).toThrow();
+    expect(() => decodeCatalog([base, bad])).toThrow(DecodeError);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { openSettings } from '../../../core/settings';
 import { freshDevice } from '../../../testing/device';
-import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
+import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../testing/fakeClient';
 import { SignInScreen } from '../SignInScreen';
 
 const profile = { name: 'مریم رضایی', status: 'active', customers: 2 };
@@ -61,6 +61,21 @@ describe('SignInScreen', () => {
     expect(calls.filter((c) => c.path === '/auth/seller/otp/send')).toHaveLength(2);
   });
 
+  it('stops the running countdown when a send restarts it', async () => {
+    jest.useFakeTimers();
+    await setUp();
+    await sendCodeTo('09121234567');
+    act(() => jest.advanceTimersByTime(10_500));
+    press('تغییر شماره');
+    await sendCodeTo('09121234567');
+    const resend = () => screen.getByRole('button', { name: /ارسال دوباره/ });
+    // The old timer would tick half a second before the new one and show its own count.
+    act(() => jest.advanceTimersByTime(600));
+    expect(resend()).toHaveTextContent('ارسال دوباره (۶۰)');
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(resend()).toHaveTextContent('ارسال دوباره (۵۵)');
+  });
+
   it('refuses a four-digit code, caps the field at five, then verifies, reads the profile and signs in', async () => {
     const { client, calls, onSignedIn } = await setUp();
     await sendCodeTo('09121234567');
@@ -84,6 +99,11 @@ describe('SignInScreen', () => {
   it.each<[string, FakeRoute, string]>([
     ['a 401 always reads the bad-code text', () => ({ status: 401, json: { error: 'something else' } }), 'کد ورود نامعتبر است.'],
     ['an answer without a token saves nothing', () => ({ json: { ok: true } }), 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.'],
+    ...['', 'ab\r\nX-Other: 1', 'a b', 'توکن', 'a'.repeat(4097)].map<[string, FakeRoute, string]>((token) => [
+      `a token a header cannot carry (${JSON.stringify(token.slice(0, 12))}) saves nothing`,
+      () => ({ json: { token } }),
+      'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.',
+    ]),
     ['a server refusal shows its text', () => ({ status: 429, json: { error: 'کد منقضی شده است.' } }), 'کد منقضی شده است.'],
   ])('%s', async (_n, verify, message) => {
     const { client, onSignedIn } = await setUp({ 'POST /auth/seller/otp/verify': verify });
@@ -97,18 +117,47 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('code').props.value).toBe('54321');
   });
 
-  it('keeps the saved token but stays on the screen when the profile read after verification fails', async () => {
-    const { client, onSignedIn } = await setUp({
-      'GET /api/me': () => ({ status: 503, json: { error: 'سرور در دسترس نیست.' } }),
+  it('keeps the saved token when the profile read fails, and "ورود" then retries only that read', async () => {
+    const me = jest
+      .fn<FakeReply, []>()
+      .mockReturnValueOnce({ status: 503, json: { error: 'سرور در دسترس نیست.' } })
+      .mockReturnValue({ json: profile });
+    const { client, calls, onSignedIn } = await setUp({
+      'POST /auth/seller/otp/verify': () => ({ json: { token: 'fresh-token' } }),
+      'GET /api/me': me,
     });
     await sendCodeTo('09121234567');
     fireEvent.changeText(screen.getByTestId('code'), '12345');
     press('ورود');
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeOnTheScreen();
     expect(onSignedIn).not.toHaveBeenCalled();
-    expect(client.token).toBe('fresh-token');
     expect((await openSettings()).getString('token')).toBe('fresh-token');
-    expect(screen.getByRole('button', { name: 'ورود' })).toBeEnabled();
+    press('ورود');
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /auth/seller/otp/send',
+      'POST /auth/seller/otp/verify',
+      'GET /api/me',
+      'GET /api/me',
+    ]);
+    expect(client.token).toBe('fresh-token');
+  });
+
+  it('lets go of a kept token when a new code is asked for, so the next code is verified afresh', async () => {
+    const { client, calls } = await setUp({ 'GET /api/me': () => ({ status: 503, json: { error: 'سرور در دسترس نیست.' } }) });
+    await sendCodeTo('09121234567');
+    fireEvent.changeText(screen.getByTestId('code'), '12345');
+    press('ورود');
+    await screen.findByText('سرور در دسترس نیست.');
+    press('تغییر شماره');
+    await sendCodeTo('09350000000');
+    expect(client.token).toBe('');
+    expect((await openSettings()).getString('token')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('code'), '67890');
+    press('ورود');
+    await screen.findAllByText('سرور در دسترس نیست.');
+    await waitFor(() => expect(calls.filter((c) => c.path === '/auth/seller/otp/verify')).toHaveLength(2));
+    expect(calls.at(-2)?.body).toMatchObject({ phone: '09350000000', code: '67890' });
   });
 
   it('says in Persian when the phone cannot keep the session', async () => {

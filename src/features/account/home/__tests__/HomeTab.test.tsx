@@ -4,6 +4,9 @@ import { messages } from '../../../../core/api';
 import { fakeClient, type FakeRoute } from '../../../../testing/fakeClient';
 import { freshDevice } from '../../../../testing/device';
 import { TERMS_VERSION } from '../../../signin/terms';
+import { orderOnScreen } from '../../../../testing/texts';
+import { batteryBridge } from '../../../../platform/battery';
+import { batteryTexts } from '../../../notifications/BatteryPromptCard';
 import { me, product, renderHome, stats } from './homeFixtures';
 
 beforeEach(() => freshDevice());
@@ -187,5 +190,44 @@ describe('sales sections', () => {
     expect(await screen.findByText('هنوز فروشی ثبت نشده. تبلیغ بسازید و در گروه‌ها بگذارید.')).toBeOnTheScreen();
     expect(screen.getByText('هنوز محصولی فروخته نشده.')).toBeOnTheScreen();
     expect(screen.queryByText(/هزینهٔ پیک/)).toBeNull();
+  });
+});
+
+describe('HomeTab layout', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stacks its sections in their order', async () => {
+    await freshDevice({ event_notified: '1', notice_notified: '0' });
+    jest.spyOn(batteryBridge, 'isUnrestricted').mockResolvedValue(false);
+    const { client } = await shop({
+      'GET /api/me': () => ({ json: me({ pay_cards: [], ai: { own: false, status: 'low', used: 490, budget: 500 } }) }),
+      'GET /api/stats': () => ({
+        json: stats({
+          pending_sales: 2,
+          pending_questions: 1,
+          by_channel: [{ channel: 'telegram', count: 1, amount: 10 }],
+          by_product: [{ name: 'ریحان', count: 2, amount: 5 }],
+        }),
+      }),
+      'GET /api/notices': () => ({ json: [{ id: 3, title: 'پیام', body: 'متن' }] }),
+    });
+    renderHome(client);
+    await screen.findByText('۱ پیام تازه از پشتیبانی');
+    await screen.findByText(batteryTexts.title);
+    const sections = [
+      'سلام مریم رضایی 👋',
+      'شروع سریع: ۲ از ۳',
+      batteryTexts.title,
+      '۱ پیام تازه از پشتیبانی',
+      'اعتبار هوش مصنوعی رو به اتمام است',
+      'سفارش منتظر تأیید',
+      '۲ مشتری گفته خریده؛ تأیید کنید',
+      '۱ سؤال منتظر جواب شماست',
+      'تبلیغ جدید',
+      'شناخت مشتری: چه کسی دارد می‌رود؟ چه می‌خرند؟ کجا سفارش می‌دهند؟',
+      'فروش به تفکیک کانال',
+      'پرفروش‌ترین‌ها',
+    ];
+    expect(orderOnScreen(sections)).toEqual(sections);
   });
 });

@@ -1,0 +1,193 @@
+import type { Db } from '../db';
+import { HttpError } from '../http';
+import { addCustomerMessage } from '../engage/messages';
+import { DAY_MS, lastMessageAt, shopCustomer } from './audience';
+
+export const WINDOW_DAYS = 180;
+export const NUDGE_GAP_MS = 7 * DAY_MS;
+export const WEEKDAYS = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
+
+// Cities people write before the part of town that tells areas apart.
+const CITIES = [
+  'تهران',
+  'کرج',
+  'مشهد',
+  'اصفهان',
+  'شیراز',
+  'تبریز',
+  'قم',
+  'اهواز',
+  'رشت',
+  'کرمان',
+  'یزد',
+  'ارومیه',
+];
+
+const tehranParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Asia/Tehran',
+  hour: '2-digit',
+  hourCycle: 'h23',
+  weekday: 'short',
+});
+const WEEKDAY_INDEX: Record<string, number> = { Sat: 0, Sun: 1, Mon: 2, Tue: 3, Wed: 4, Thu: 5, Fri: 6 };
+
+/** The Tehran hour (0–23) and the weekday counted from Saturday (0–6). */
+export function tehranHourAndDay(ms: number): { hour: number; day: number } {
+  const parts = Object.fromEntries(tehranParts.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  return { hour: Number(parts.hour) % 24, day: WEEKDAY_INDEX[parts.weekday ?? ''] ?? 0 };
+}
+
+/** The area of an address: the part after the city when it starts with one, else its first part. */
+export function areaOf(address: string): string {
+  const parts = address
+    .split(/[،,]/)
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  const first = parts[0] ?? '';
+  const area = CITIES.includes(first) && parts[1] !== undefined ? parts[1] : first;
+  return [...area].slice(0, 30).join('');
+}
+
+interface OrderFact {
+  id: number;
+  customer_id: number;
+  name: string;
+  consent: number;
+  created_at: number;
+  amount: number;
+}
+
+/** The most frequent value; ties go to the smallest. */
+function mode(values: number[]): number | null {
+  const counts = new Map<number, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best: number | null = null;
+  let bestCount = 0;
+  for (const [v, c] of [...counts.entries()].sort((a, b) => a[0] - b[0])) {
+    if (c > bestCount) [best, bestCount] = [v, c];
+  }
+  return best;
+}
+
+export function customerKnowledge(db: Db, sellerId: number, now: number) {
+  const since = now - WINDOW_DAYS * DAY_MS;
+  // Orders the customer really had: a confirmed line, not cancelled. Amount as sales count it: line amounts.
+  const orders = db
+    .prepare<[number, number], OrderFact>(
+      `SELECT o.id, o.customer_id, c.name, c.consent, o.created_at, SUM(r.amount) AS amount
+         FROM orders o
+         JOIN customers c ON c.id = o.customer_id
+         JOIN sale_rows r ON r.order_id = o.id AND r.status = 'confirmed'
+        WHERE o.seller_id = ? AND o.created_at >= ? AND o.cancelled_at IS NULL
+        GROUP BY o.id
+        ORDER BY o.created_at, o.id`,
+    )
+    .all(sellerId, since);
+  const items = db
+    .prepare<[number, number], { customer_id: number; name: string; lines: number; last: number }>(
+      `SELECT o.customer_id, r.product_name AS name, COUNT(*) AS lines, MAX(o.created_at) AS last
+         FROM sale_rows r JOIN orders o ON o.id = r.order_id
+        WHERE o.seller_id = ? AND o.created_at >= ? AND o.cancelled_at IS NULL AND r.status = 'confirmed'
+        GROUP BY o.customer_id, r.product_name
+        ORDER BY lines DESC, last DESC, r.product_name`,
+    )
+    .all(sellerId, since);
+
+  const hours = Array.from({ length: 24 }, () => 0);
+  const days = Array.from({ length: 7 }, () => 0);
+  const byCustomer = new Map<number, OrderFact[]>();
+  for (const o of orders) {
+    const { hour, day } = tehranHourAndDay(o.created_at);
+    hours[hour] = (hours[hour] ?? 0) + 1;
+    days[day] = (days[day] ?? 0) + 1;
+    byCustomer.set(o.customer_id, [...(byCustomer.get(o.customer_id) ?? []), o]);
+  }
+
+  const insights = [...byCustomer.values()].map((list) => {
+    const first = list[0] as OrderFact;
+    const last = list[list.length - 1] as OrderFact;
+    const total = list.reduce((sum, o) => sum + o.amount, 0);
+    const gap = list.length < 2 ? null : (last.created_at - first.created_at) / (list.length - 1) / DAY_MS;
+    const daysSince = Math.floor((now - last.created_at) / DAY_MS);
+    const atRisk = list.length >= 2 && gap !== null && daysSince >= Math.max(7, Math.ceil(1.5 * gap));
+    const nudged = lastMessageAt(db, sellerId, first.customer_id, 'nudge');
+    return {
+      customer_id: first.customer_id,
+      name: first.name,
+      orders: list.length,
+      total,
+      avg_amount: Math.round(total / list.length),
+      days_since: daysSince,
+      avg_gap_days: gap,
+      at_risk: atRisk,
+      can_nudge: first.consent === 1 && (nudged === null || now - nudged >= NUDGE_GAP_MS),
+      consent: first.consent === 1,
+      usual_hour: mode(list.map((o) => tehranHourAndDay(o.created_at).hour)),
+      top_items: items
+        .filter((i) => i.customer_id === first.customer_id)
+        .slice(0, 3)
+        .map((i) => ({ name: i.name })),
+      last_at: last.created_at,
+    };
+  });
+  insights.sort((a, b) => b.orders - a.orders || b.last_at - a.last_at || a.customer_id - b.customer_id);
+  const shown = insights.map(({ last_at: _, ...rest }) => rest);
+  const atRisk = shown.filter((c) => c.at_risk);
+  const repeaters = shown.filter((c) => c.orders >= 2).length;
+
+  return {
+    summary: {
+      customers: shown.length,
+      repeat_rate: shown.length === 0 ? 0 : (100 * repeaters) / shown.length,
+      at_risk: atRisk.length,
+    },
+    at_risk: atRisk,
+    customers: shown,
+    areas: areas(db, sellerId, since),
+    hours,
+    days,
+    weekdays: WEEKDAYS,
+  };
+}
+
+function areas(db: Db, sellerId: number, since: number) {
+  // Every courier order of the window, cancelled ones included: cancellations are what the rate shows.
+  const rows = db
+    .prepare<[number, number], { address: string | null; fee: number | null; dropped: number }>(
+      `SELECT o.address, o.fee,
+              (o.cancelled_at IS NOT NULL
+               OR NOT EXISTS (SELECT 1 FROM sale_rows r WHERE r.order_id = o.id AND r.status != 'rejected')) AS dropped
+         FROM orders o
+        WHERE o.seller_id = ? AND o.created_at >= ? AND o.delivery = 'courier'`,
+    )
+    .all(sellerId, since);
+  const byArea = new Map<string, { orders: number; dropped: number; fees: number[] }>();
+  for (const r of rows) {
+    const area = areaOf(r.address ?? '');
+    const a = byArea.get(area) ?? { orders: 0, dropped: 0, fees: [] };
+    a.orders += 1;
+    a.dropped += r.dropped;
+    if (r.fee !== null) a.fees.push(r.fee);
+    byArea.set(area, a);
+  }
+  return [...byArea.entries()]
+    .sort((x, y) => y[1].orders - x[1].orders || x[0].localeCompare(y[0]))
+    .map(([area, a]) => ({
+      area,
+      orders: a.orders,
+      cancel_rate: Math.round((100 * a.dropped) / a.orders),
+      avg_fee: a.fees.length === 0 ? null : Math.round(a.fees.reduce((s, f) => s + f, 0) / a.fees.length),
+    }));
+}
+
+export function sendNudge(db: Db, sellerId: number, customerId: unknown, text: string, at: number): void {
+  db.transaction(() => {
+    const customer = shopCustomer(db, sellerId, customerId, 'این مشتری پیدا نشد.');
+    if (customer.consent !== 1) throw new HttpError(409, 'این مشتری اجازهٔ دریافت پیام نداده است.');
+    const last = lastMessageAt(db, sellerId, customer.id, 'nudge');
+    if (last !== null && at - last < NUDGE_GAP_MS) {
+      throw new HttpError(409, 'در هفتهٔ گذشته برای این مشتری پیام فرستاده‌اید.');
+    }
+    addCustomerMessage(db, sellerId, customer.id, 'nudge', text, at);
+  })();
+}

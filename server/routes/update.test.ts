@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { describe, it } from 'node:test';
+import { startTestServer } from '../testing';
+
+const sha = (bytes: ArrayBuffer) => createHash('sha256').update(Buffer.from(bytes)).digest('hex');
+
+describe('published builds', () => {
+  it('answer every app kind without a sign-in, each with a package on the same host that matches its digest', async (t) => {
+    const s = await startTestServer(t);
+    const latest = (await s.call('GET', '/app/latest')).body;
+    assert.deepEqual(Object.keys(latest).sort(), ['courier', 'seller']);
+    assert.equal(latest.seller.build, 1);
+    const published = await s.call('POST', '/dev/app/publish', {
+      body: { build: 7, version: '1.7.0', notes: 'تازه', force: true },
+    });
+    assert.equal(published.status, 200, JSON.stringify(published.body));
+    const seller = (await s.call('GET', '/app/latest')).body.seller;
+    assert.deepEqual(
+      { ...seller, sha256: undefined, url: undefined },
+      {
+        build: 7,
+        version: '1.7.0',
+        notes: 'تازه',
+        force: true,
+        sha256: undefined,
+        url: undefined,
+      },
+    );
+    assert.match(seller.sha256, /^[0-9a-f]{64}$/);
+    const url = new URL(seller.url);
+    assert.equal(url.origin, new URL(s.url).origin);
+    const file = await fetch(seller.url);
+    assert.equal(file.status, 200);
+    assert.equal(file.headers.get('content-type'), 'application/vnd.android.package-archive');
+    assert.ok(Number(file.headers.get('content-length')) > 0);
+    assert.equal(sha(await file.arrayBuffer()), seller.sha256);
+  });
+
+  it('serve a damaged file under the same digest, and no file of a build that is not current', async (t) => {
+    const s = await startTestServer(t);
+    await s.call('POST', '/dev/app/publish', { body: { build: 3 } });
+    const seller = (await s.call('GET', '/app/latest')).body.seller;
+    assert.equal((await s.call('POST', '/dev/app/damage', { body: {} })).status, 200);
+    const damaged = await fetch(seller.url);
+    assert.equal(damaged.status, 200);
+    assert.notEqual(sha(await damaged.arrayBuffer()), seller.sha256);
+    assert.equal((await s.call('GET', '/app/latest')).body.seller.sha256, seller.sha256);
+    for (const name of [
+      'baghchin-seller-2.apk',
+      'baghchin-pos-3.apk',
+      '..%2Fdb.sqlite',
+      'baghchin-seller-03.apk',
+    ]) {
+      assert.equal((await fetch(`${s.url}/app/files/${name}`)).status, 404, name);
+    }
+  });
+
+  it('take publish and damage only in dev mode, with checked fields', async (t) => {
+    const s = await startTestServer(t);
+    for (const body of [
+      { build: 0 },
+      { build: 'x' },
+      { build: 2, kind: 'pos' },
+      { build: 2, force: 'true' },
+    ]) {
+      assert.equal((await s.call('POST', '/dev/app/publish', { body })).status, 400, JSON.stringify(body));
+    }
+    const prod = await startTestServer(t, { dev: false });
+    assert.equal((await prod.call('POST', '/dev/app/publish', { body: { build: 2 } })).status, 404);
+    assert.equal((await prod.call('GET', '/app/latest')).status, 200);
+  });
+});

@@ -1,0 +1,108 @@
+import { useCallback, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { ApiError } from '../../../core/api';
+import { useApiClient } from '../../../core/clientContext';
+import { useRootNavigation } from '../../../core/navigation';
+import { toPersianDigits } from '../../../core/persian';
+import { barTitleStyle, colours, fonts, radii } from '../../../core/theme';
+import { SectionTitle, useSnack } from '../../../core/ui';
+import { ErrorLine } from '../../../core/ui/CentredError';
+import { useMounted } from '../../../core/useMounted';
+import { saveShop, type ShopProfile, type ShopReview } from './api';
+import { RankingCards } from './RankingCards';
+import { ReviewCard } from './ReviewCard';
+import { ShopForm } from './ShopForm';
+import { useShop } from './useShop';
+
+export const shopTitle = 'مغازه و نظرها';
+
+const oneDecimal = (n: number) => toPersianDigits(n.toFixed(1)).replace('.', '\u066B');
+
+export function reviewsTitle(profile: ShopProfile | null): string {
+  if (profile?.rating == null) return 'نظر مشتری‌ها';
+  return `نظر مشتری‌ها — ⭐ ${oneDecimal(profile.rating)} از ${toPersianDigits(profile.ratingCount)} نظر`;
+}
+
+const keyOf = (_r: ShopReview, i: number) => String(i);
+const renderReview = ({ item }: { item: ShopReview }) => <ReviewCard review={item} />;
+
+/** The shop's name and about, its best and slow sellers, and its customers' reviews. */
+export function ShopScreen() {
+  const client = useApiClient();
+  const navigation = useRootNavigation();
+  const snack = useSnack();
+  const mounted = useMounted();
+  const shop = useShop(client);
+  const [saving, setSaving] = useState(false);
+  const { name, about } = shop;
+
+  const save = useCallback(async () => {
+    setSaving(true);
+    try {
+      await saveShop(client, name, about);
+      snack('ذخیره شد؛ مشتری‌ها نام جدید را می‌بینند.');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      snack(e.message);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  }, [client, name, about, snack, mounted]);
+
+  // One element, not a component: the fields inside keep their focus across redraws.
+  const header = (
+    <View>
+      <ErrorLine message={shop.error} />
+      <SectionTitle text="اطلاعات مغازه" />
+      <ShopForm
+        name={name}
+        about={about}
+        saving={saving}
+        onName={shop.setName}
+        onAbout={shop.setAbout}
+        onSave={save}
+      />
+      <SectionTitle text="پرفروش و کم‌فروش (۳۰ روز اخیر)" />
+      <RankingCards ranking={shop.ranking} />
+      <SectionTitle text={reviewsTitle(shop.profile)} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <Appbar.Content title={shopTitle} titleStyle={barTitleStyle} />
+      </Appbar.Header>
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <FlatList
+          data={shop.reviews}
+          keyExtractor={keyOf}
+          renderItem={renderReview}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>
+                هنوز نظری ثبت نشده. بعد از اولین سفارش‌های تأییدشده، مشتری‌ها نظر می‌دهند.
+              </Text>
+            </View>
+          }
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={shop.refreshing} onRefresh={shop.refresh} colors={[colours.seed]} />
+          }
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  bar: { backgroundColor: colours.page },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  empty: { backgroundColor: colours.white, borderRadius: radii.card, padding: 16 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colours.ink },
+});
