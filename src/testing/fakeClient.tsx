@@ -15,14 +15,14 @@ export type FakeRoute = (req: { method: string; path: string; body: unknown; hea
 /** Routes are keyed "METHOD /path" (query string excluded); an unknown route answers 404. */
 export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok') {
   const settings = await openSettings();
-  const calls: { method: string; path: string; body: unknown; headers: Record<string, string> }[] = [];
+  const calls: { method: string; path: string; body: unknown }[] = [];
   const send = async (req: HttpRequest) => {
     const path = req.url.replace('https://test.example', '');
     const body = typeof req.body === 'string' ? (JSON.parse(req.body) as unknown) : undefined;
-    const call = { method: req.method, path, body, headers: req.headers };
+    const call = { method: req.method, path, body };
     calls.push(call);
     const route = routes[`${req.method} ${path.split('?')[0]}`];
-    const reply = route ? await route(call) : { status: 404, json: { error: 'not found' } };
+    const reply = route ? await route({ ...call, headers: req.headers }) : { status: 404, json: { error: 'not found' } };
     const text = reply?.raw ?? (reply?.json === undefined ? '' : JSON.stringify(reply.json));
     return { status: reply?.status ?? 200, bytes: new TextEncoder().encode(text) };
   };

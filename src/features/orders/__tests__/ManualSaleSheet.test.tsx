@@ -1,6 +1,6 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { freshDevice } from '../../../testing/device';
-import { fakeClient, wrap, type FakeReply } from '../../../testing/fakeClient';
+import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../testing/fakeClient';
 import { ManualSaleSheet } from '../ManualSaleSheet';
 
 const product = {
@@ -12,7 +12,7 @@ const product = {
   version: 1,
 };
 
-async function open(sale: () => FakeReply | Promise<FakeReply> = () => ({ status: 201, json: {} })) {
+async function open(sale: FakeRoute = () => ({ status: 201, json: {} })) {
   const fake = await fakeClient({ 'GET /api/catalog': () => ({ json: [product] }), 'POST /api/sales': sale });
   const onDone = jest.fn();
   await renderAsync(wrap(<ManualSaleSheet onDismiss={jest.fn()} onDone={onDone} />, fake.client));
@@ -55,7 +55,11 @@ test('a double tap records one sale; a retry after a lost answer keeps its key, 
     () => ({ status: 400, json: { error: 'مبلغ فروش را بنویسید.' } }),
     () => ({ status: 201, json: {} }),
   ];
-  const { calls, onDone } = await open(() => replies.shift()!());
+  const keys: string[] = [];
+  const { calls, onDone } = await open(({ headers }) => {
+    keys.push(headers['Idempotency-Key'] ?? '');
+    return replies.shift()!();
+  });
   await pickBasil();
   fireEvent.press(screen.getByText('ثبت'));
   fireEvent.press(screen.getByText('ثبت'));
@@ -67,7 +71,6 @@ test('a double tap records one sale; a retry after a lost answer keeps its key, 
   expect(await screen.findByText('مبلغ فروش را بنویسید.', {}, { timeout: 6000 })).toBeOnTheScreen();
   fireEvent.press(screen.getByText('ثبت'));
   await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-  const keys = posts(calls).map((c) => c.headers['Idempotency-Key']);
   expect(keys).toHaveLength(3);
   expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
   expect(keys[1]).toBe(keys[0]);
