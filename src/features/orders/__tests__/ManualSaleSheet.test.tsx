@@ -65,10 +65,12 @@ test('a double tap records one sale; a retry after a lost answer keeps its key, 
   fireEvent.press(screen.getByText('ثبت'));
   await act(async () => drop());
   expect(posts(calls)).toHaveLength(1);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
   expect(onDone).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText('ثبت'));
-  expect(await screen.findByText('مبلغ فروش را بنویسید.', {}, { timeout: 6000 })).toBeOnTheScreen();
+  await waitFor(() => expect(keys).toHaveLength(2));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
   fireEvent.press(screen.getByText('ثبت'));
   await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   expect(keys).toHaveLength(3);

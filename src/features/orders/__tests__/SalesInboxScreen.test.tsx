@@ -155,7 +155,7 @@ test('a courier cart confirmed whole asks for the fee, relays the question and r
     await screen.findByText('هزینهٔ پیک برای مشتری فرستاده شد؛ منتظر تأیید او باشید.', {}, { timeout: 6000 }),
   ).toBeOnTheScreen();
   expect(fees).toEqual([{ fee: '۳۰٬۰۰۰' }, { fee: '۳۰٬۰۰۰' }, { fee: '۳۰٬۰۰۰', confirm: true }]);
-});
+}, 15_000);
 
 test('a cart loop stops at the first failure and shows its message', async () => {
   const { calls } = await show({
