@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -39,6 +40,7 @@ describe('the account tab', () => {
     await page.getByRole('button', { name: 'ویرایش نام' }).click();
     await page.getByTestId('first-name').fill('زهرا');
     await page.getByTestId('last-name').fill('سادات احمدی');
+    await expectAccessible(page, 'name dialog');
     await page.getByRole('button', { name: 'ذخیره' }).click();
     await page.getByText('نام شما ذخیره شد.').waitFor();
     await page.getByText('زهرا سادات احمدی', { exact: true }).waitFor();
@@ -60,7 +62,11 @@ describe('the account tab', () => {
 
     await addCard('603799123456789');
     await sheet().getByText('شمارهٔ کارت باید ۱۶ رقم باشد.').waitFor();
+    await expectAccessible(page, 'card sheet');
     assert.equal(await page.getByTestId('card-number').inputValue(), '603799123456789');
+    await page.getByTestId('card-number').fill('6219861011223344');
+    await sheet().getByRole('button', { name: 'ذخیره' }).click();
+    await sheet().getByText('شمارهٔ کارت درست نیست؛ رقم‌ها را دوباره بررسی کنید.').waitFor();
     await page.getByTestId('card-number').fill('6219861011223343');
     await sheet().getByRole('button', { name: 'ذخیره' }).click();
     await sheet().waitFor({ state: 'detached' });
@@ -75,6 +81,7 @@ describe('the account tab', () => {
 
     await page.getByTestId('card-switch-5').click();
     await page.getByText('۴ فعال از ۵').waitFor();
+    await expectAccessible(page, 'account with five cards');
     await page.getByTestId('card-5').getByText('غیرفعال').waitFor();
     assert.equal(await switchInput('card-switch-5').isChecked(), false);
 
@@ -139,6 +146,7 @@ describe('the account tab', () => {
       await page.getByText('این قابلیت برای حساب شما غیرفعال است. با پشتیبانی تماس بگیرید.').waitFor();
       assert.equal(await page.getByText(/سطح شما/).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'ارسال لینک' }).count(), 0);
+      await expectAccessible(page, 'account with the AI quota used up');
     } finally {
       await devProfile({
         level: { name: 'نقره‌ای', color: '#94A3B8', customer_cap: 100 },
@@ -163,6 +171,7 @@ describe('the account tab', () => {
     assert.equal(await privacy.count(), 0);
     await page.getByRole('button', { name: 'حریم خصوصی' }).click();
     await privacy.waitFor();
+    await expectAccessible(page, 'about');
     assert.equal(await usage.count(), 0);
     await page.getByRole('button', { name: 'کپی تلفن' }).click();
     await page.getByText('کپی شد', { exact: true }).waitFor();

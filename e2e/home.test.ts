@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
+import { expectAccessible } from './a11y';
 import { acceptTerms, signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -27,6 +28,7 @@ describe('the home of the demo shop', () => {
     page = await signedInPage(stack);
     token = await tokenOf(page);
     await homeShown(page);
+    await expectAccessible(page, 'home');
   });
 
   test('an order placed by a customer shows up on the next event poll, without a tap', async () => {
@@ -88,6 +90,7 @@ describe('the home of the demo shop', () => {
     await page.getByText('پیام‌های پشتیبانی').waitFor();
     await page.getByText('به‌روزرسانی قیمت‌ها').waitFor();
     await page.getByText('از فردا قیمت‌های امروز ساعت ۸ صبح در چت نشان داده می‌شود.').waitFor();
+    await expectAccessible(page, 'support notices');
 
     await page.getByLabel('بازگشت').click();
     await homeShown(page);
@@ -130,6 +133,7 @@ describe('the home of a new shop', () => {
       await page.getByText('شروع سریع: ۱ از ۳').waitFor({ timeout: 20_000 });
       assert.equal(await page.getByText('به چند محصول قیمت بزنید').evaluate((el) => getComputedStyle(el).textDecorationLine), 'line-through');
       await page.getByRole('button', { name: 'کارت دریافت وجه را ثبت کنید' }).waitFor();
+      await expectAccessible(page, 'home of a new shop');
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startStack, type Stack } from './harness';
+import { expectAccessible } from './a11y';
 import { signIn, signedInPage } from './flows';
 
 let stack: Stack;
@@ -17,6 +18,7 @@ test('an ended token sends the next request back to sign-in with its notice', as
   await stack.api('POST', '/dev/seller/end-token', {});
   // the home tab's event poll is the next request
   await page.getByText(signedOutNotice).waitFor({ timeout: 10_000 });
+  await expectAccessible(page, 'sign-in with the signed-out notice');
   assert.equal(await page.getByRole('tab', { name: 'حساب' }).count(), 0);
   const keys = await page.evaluate(() => Object.keys(localStorage));
   assert.ok(!keys.includes('token'));

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectAccessible } from './a11y';
 import { DEMO_PHONE, lastCode, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -39,6 +40,7 @@ describe('first start and sign-in', () => {
     await phone.fill('091212345');
     await page.getByRole('button', { name: 'ارسال کد پیامکی' }).click();
     await page.getByText('شمارهٔ موبایل را کامل بنویسید (مثل ۰۹۱۲۱۲۳۴۵۶۷).').waitFor();
+    await expectAccessible(page, 'sign-in with an error');
 
     await phone.fill(DEMO_PHONE);
     await page.getByRole('button', { name: 'ارسال کد پیامکی' }).click();
@@ -50,6 +52,7 @@ describe('first start and sign-in', () => {
     await page.getByTestId('code').fill(wrong);
     await page.getByRole('button', { name: 'ورود' }).click();
     await page.getByText('کد ورود نامعتبر است.').waitFor();
+    await expectAccessible(page, 'sign-in code step');
 
     await page.getByTestId('code').fill(code);
     await page.getByRole('button', { name: 'ورود' }).click();

@@ -1,5 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectAccessible } from './a11y';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -22,5 +23,6 @@ test('the app opens right to left in Vazirmatn with Persian text', async () => {
   assert.ok(await page.evaluate(() => document.fonts.check('16px Vazirmatn_400Regular', 'سلام')));
   assert.equal(await page.title(), 'باغچین فروشنده');
   await page.screenshot({ path: 'e2e-shots/first-screen.png' });
+  await expectAccessible(page, 'terms');
   assert.deepEqual(stack.logs.filter((l) => l.startsWith('pageerror')), []);
 });

@@ -19,7 +19,8 @@ it('keeps its data across restarts and seeds only an empty database', async (t) 
   const opts = {
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
-    dev: false,
+    // Dev mode: the sign-in code is read from the log.
+    dev: true,
     log: (line: string) => logs.push(line),
   };
 

@@ -1,9 +1,10 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply } from 'fastify';
 import { bearerHook } from './auth';
-import type { ServerContext } from './context';
+import type { ServerContext, SignInLimits } from './context';
 import { openDatabase } from './db';
 import { BAD_REQUEST, HttpError } from './http';
+import { idempotencyHooks } from './idempotency';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -42,9 +43,16 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass a clock they move by hand. */
   now?: () => number;
+  signInLimits?: Partial<SignInLimits>;
   /** The origin of absolute links to shop pages; the listen URL when absent. */
   publicUrl?: string;
 }
+
+// The demo and the flows sign in over and over from one machine; a public server allows one address far less.
+const signInLimits = (dev: boolean): SignInLimits => ({
+  sendsPerNumberPerDay: 10,
+  sendsPerAddressPerMinute: dev ? 60 : 5,
+});
 
 export interface RunningServer {
   url: string;
@@ -99,6 +107,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     now: opts.now ?? Date.now,
     log,
     sms: new SmsGateway(log, opts.dev),
+    limits: { ...signInLimits(opts.dev), ...opts.signInLimits },
     publicOrigin: () => publicUrl ?? listenUrl,
   };
   if (db.prepare('SELECT COUNT(*) FROM sellers').pluck().get() === 0) seedDemo(db, ctx.now());
@@ -142,6 +151,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async (api) => {
       api.decorateRequest('sellerId', 0);
       api.addHook('onRequest', bearerHook(ctx));
+      const once = idempotencyHooks(ctx);
+      api.addHook('preHandler', once.preHandler);
+      api.addHook('onSend', once.onSend);
+      api.addHook('onResponse', once.onResponse);
       for (const area of API_AREAS) await api.register(area(ctx));
     },
     { prefix: '/api' },

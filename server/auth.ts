@@ -26,15 +26,16 @@ export function sameHash(a: string, b: string): boolean {
 
 /**
  * Opens a session on one device and returns its token. Only the token's hash is kept.
- * Tokens of the seller's other devices end: an account is signed in on one phone at a time.
+ * Every earlier token of the seller ends: an account is signed in on one phone at a time, and a new sign-in
+ * on the same phone leaves no older token alive beside it.
  */
 export function startSession(ctx: ServerContext, sellerId: number, deviceId: string): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db.transaction(() => {
     ctx.db
-      .prepare('UPDATE sessions SET ended_at = ? WHERE seller_id = ? AND device_id != ? AND ended_at IS NULL')
-      .run(now, sellerId, deviceId);
+      .prepare('UPDATE sessions SET ended_at = ? WHERE seller_id = ? AND ended_at IS NULL')
+      .run(now, sellerId);
     ctx.db
       .prepare('INSERT INTO sessions (seller_id, token_hash, device_id, created_at) VALUES (?, ?, ?, ?)')
       .run(sellerId, sha256(token), deviceId, now);

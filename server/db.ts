@@ -4,6 +4,7 @@ import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
 import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
+import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
 import { shopSchema } from './schema/shop';
 import { updateSchema } from './schema/update';
@@ -26,6 +27,7 @@ const MIGRATIONS: Migration[] = [
   ...shopSchema,
   ...updateSchema,
   ...outreachSchema,
+  ...idempotencySchema,
 ];
 
 export function openDatabase(path: string): Db {

@@ -33,7 +33,11 @@ void startServer({
 }).then(
   (server) => {
     console.log(`Baghchin stand-in server at ${server.url}${values.dev ? ' (dev mode)' : ''}`);
-    console.log(`Demo seller phone: ${DEMO_PHONE} (sign-in codes are printed here as [sms] lines)`);
+    console.log(
+      values.dev
+        ? `Demo seller phone: ${DEMO_PHONE} (sign-in codes are printed here as [sms] lines)`
+        : 'Sign-in codes are printed only in dev mode (--dev).',
+    );
     const stop = () => void server.close().then(() => process.exit(0));
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

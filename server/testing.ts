@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import { startServer } from './app';
+import type { SignInLimits } from './context';
 import { RESEND_INTERVAL_MS } from './routes/auth';
 import { DEMO_PHONE } from './seed';
 
@@ -24,7 +25,7 @@ export interface CallOptions {
 /** A server on a random port with its own database and a clock that moves only when told. */
 export async function startTestServer(
   t: TestContext,
-  opts: { dev?: boolean; webDir?: string; publicUrl?: string } = {},
+  opts: { dev?: boolean; webDir?: string; publicUrl?: string; signInLimits?: Partial<SignInLimits> } = {},
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
   const dbPath = join(dir, 'test.sqlite');
@@ -37,6 +38,7 @@ export async function startTestServer(
     webDir: opts.webDir ?? join(dir, 'no-web-build'),
     log: (line) => logs.push(line),
     now: () => now,
+    signInLimits: opts.signInLimits,
     publicUrl: opts.publicUrl,
   });
   t.after(async () => {

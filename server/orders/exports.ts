@@ -1,3 +1,4 @@
+import type { Writable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import { jalaliDateTime, UNIT_LABELS } from '../persian';
 import type { Listed } from './listing';
@@ -122,14 +123,18 @@ export function salesCsv(listed: Listed[]): Buffer {
 export const REPORT_PERIODS = { day: ['روزانه', 1], week: ['هفتگی', 7], month: ['ماهانه', 30] } as const;
 export type ReportPeriod = keyof typeof REPORT_PERIODS;
 
-/** The purchases of a period: confirmed lines with the customer's name, mobile and delivery address. */
-export async function purchaseWorkbook(
+/**
+ * The purchases of a period (confirmed lines with the customer's name, mobile and delivery address), written
+ * row by row into `out` as the workbook is zipped, so that a long month never sits in memory whole.
+ */
+export async function writePurchaseWorkbook(
+  out: Writable,
   listed: Listed[],
   period: ReportPeriod,
   from: number,
   to: number,
-): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+): Promise<void> {
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true });
   book.creator = 'باغچین';
   book.created = new Date(to);
   const sheet = book.addWorksheet('خریدها', { views: [{ rightToLeft: true, state: 'frozen', ySplit: 1 }] });
@@ -148,26 +153,36 @@ export async function purchaseWorkbook(
     { header: 'پرداخت', key: 'pay', width: 18 },
   ];
   sheet.getRow(1).font = { bold: true };
-  const bought = listed.filter(({ row }) => row.status === 'confirmed' && row.created_at >= from);
-  for (const { row, view } of [...bought].reverse()) {
-    sheet.addRow({
-      date: jalaliDateTime(row.created_at, true),
-      no: view?.order.order_no ?? '',
-      code: view?.order.code ?? '',
-      customer: view?.order.customer_name ?? 'مشتری حضوری',
-      phone: view?.order.customer_phone ?? '',
-      product: row.product_name,
-      quantity: row.quantity ?? row.qty,
-      unit: UNIT_LABELS[row.unit ?? ''] ?? 'عدد',
-      amount: row.amount,
-      delivery: deliveryText(view),
-      address: addressOf(view),
-      pay: payText(view),
-    });
-  }
-
   const orders = new Map<number, OrderView>();
-  for (const { view } of bought) if (view !== null) orders.set(view.order.id, view);
+  let lines = 0;
+  let goods = 0;
+  for (let i = listed.length - 1; i >= 0; i--) {
+    const { row, view } = listed[i] as Listed;
+    if (row.status !== 'confirmed' || row.created_at < from) continue;
+    if (view !== null) orders.set(view.order.id, view);
+    lines += 1;
+    goods += row.amount;
+    sheet
+      .addRow({
+        date: jalaliDateTime(row.created_at, true),
+        no: view?.order.order_no ?? '',
+        code: view?.order.code ?? '',
+        customer: view?.order.customer_name ?? 'مشتری حضوری',
+        phone: view?.order.customer_phone ?? '',
+        product: row.product_name,
+        quantity: row.quantity ?? row.qty,
+        unit: UNIT_LABELS[row.unit ?? ''] ?? 'عدد',
+        amount: row.amount,
+        delivery: deliveryText(view),
+        address: addressOf(view),
+        pay: payText(view),
+      })
+      .commit();
+    // Let the zip stream drain now and then, so that rows do not pile up ahead of it.
+    if (lines % 1000 === 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+  sheet.commit();
+
   const summary = book.addWorksheet('خلاصه', { views: [{ rightToLeft: true }] });
   summary.columns = [
     { header: 'شرح', key: 'label', width: 26 },
@@ -176,18 +191,21 @@ export async function purchaseWorkbook(
   summary.getRow(1).font = { bold: true };
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   const views = [...orders.values()];
-  summary.addRows([
+  for (const line of [
     { label: 'دوره', value: REPORT_PERIODS[period][0] },
     { label: 'از', value: jalaliDateTime(from, true) },
     { label: 'تا', value: jalaliDateTime(to, true) },
     { label: 'تعداد سفارش', value: views.length },
-    { label: 'تعداد اقلام', value: bought.length },
-    { label: 'جمع اقلام (تومان)', value: sum(bought.map(({ row }) => row.amount)) },
+    { label: 'تعداد اقلام', value: lines },
+    { label: 'جمع اقلام (تومان)', value: goods },
     {
       label: 'هزینهٔ پیک (تومان)',
       value: sum(views.map((v) => (v.order.delivery === 'courier' ? (v.order.fee ?? 0) : 0))),
     },
     { label: 'دریافت‌شده (تومان)', value: sum(views.map((v) => v.figures.ledger.paid)) },
-  ]);
-  return Buffer.from(await book.xlsx.writeBuffer());
+  ]) {
+    summary.addRow(line).commit();
+  }
+  summary.commit();
+  await book.commit();
 }

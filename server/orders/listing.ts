@@ -70,28 +70,107 @@ function matcher(q: string): (rows: SaleRecord[], view: OrderView | null) => boo
   };
 }
 
-/**
- * The sales list, newest order first, the rows of one order together. A search keeps whole orders,
- * so that a basket is never shown in part.
- */
-export function listSales(db: Db, sellerId: number, q: string, pay: PayFilter): Listed[] {
-  const entries: { at: number; id: number; rows: SaleRecord[]; view: OrderView | null }[] = [
-    ...loadOrders(db, sellerId).map((view) => ({
+interface Entry {
+  at: number;
+  id: number;
+  rows: SaleRecord[];
+  view: OrderView | null;
+}
+
+const newestFirst = (a: { at: number; id: number }, b: { at: number; id: number }) =>
+  b.at - a.at || b.id - a.id;
+
+function entriesOf(orders: OrderView[], manual: SaleRecord[]): Entry[] {
+  const entries: Entry[] = [
+    ...orders.map((view) => ({
       at: view.order.created_at,
       id: view.rows[0]?.id ?? 0,
       rows: view.rows,
       view,
     })),
-    ...loadManualSales(db, sellerId).map((row) => ({
-      at: row.created_at,
-      id: row.id,
-      rows: [row],
-      view: null,
-    })),
+    ...manual.map((row) => ({ at: row.created_at, id: row.id, rows: [row], view: null })),
   ];
-  entries.sort((a, b) => b.at - a.at || b.id - a.id);
+  return entries.sort(newestFirst);
+}
+
+const flat = (entries: Entry[]): Listed[] =>
+  entries.flatMap((e) => e.rows.map((row) => ({ row, view: e.view })));
+
+/**
+ * The whole sales history, newest order first, the rows of one order together. A search keeps whole
+ * orders, so that a basket is never shown in part. For exports; the list itself answers a page.
+ */
+export function listSales(db: Db, sellerId: number, q: string, pay: PayFilter, since = 0): Listed[] {
+  const entries = entriesOf(
+    loadOrders(db, sellerId, since === 0 ? {} : { since }),
+    loadManualSales(db, sellerId, { since }),
+  );
   const matches = q === '' ? () => true : matcher(q);
-  return entries
-    .filter((e) => payMatches(e.view, pay) && matches(e.rows, e.view))
-    .flatMap((e) => e.rows.map((row) => ({ row, view: e.view })));
+  return flat(entries.filter((e) => payMatches(e.view, pay) && matches(e.rows, e.view)));
+}
+
+/** Handled rows that one answer of the sales list holds at most, besides every row still waiting. */
+export const SALES_PAGE = 300;
+
+/** Takes every entry with a waiting row and the newest handled ones while their rows fit in a page. */
+function paged<T extends { pending: boolean; count: number }>(entries: T[]): T[] {
+  let handled = 0;
+  let full = false;
+  return entries.filter((e) => {
+    if (e.pending) return true;
+    if (full) return false;
+    if (handled > 0 && handled + e.count > SALES_PAGE) {
+      full = true;
+      return false;
+    }
+    handled += e.count;
+    return true;
+  });
+}
+
+interface Head {
+  order_id: number | null;
+  at: number;
+  id: number;
+  count: number;
+  pending: number;
+}
+
+/**
+ * One answer of the sales list: every waiting row and the newest handled ones (a page), whole orders only.
+ * A search or a payment filter looks through the whole history and pages what it found.
+ */
+export function pageSales(db: Db, sellerId: number, q: string, pay: PayFilter): Listed[] {
+  if (q !== '' || pay !== '') {
+    const all = listSales(db, sellerId, q, pay);
+    const entries = new Map<string, { pending: boolean; count: number; rows: Listed[] }>();
+    for (const listed of all) {
+      const key = listed.view === null ? `m${listed.row.id}` : `o${listed.view.order.id}`;
+      const entry = entries.get(key) ?? { pending: false, count: 0, rows: [] };
+      entry.pending ||= listed.row.status === 'pending';
+      entry.count += 1;
+      entry.rows.push(listed);
+      entries.set(key, entry);
+    }
+    return paged([...entries.values()]).flatMap((e) => e.rows);
+  }
+  // The plain list picks its entries from their heads, and reads in full only those it answers.
+  const heads = db
+    .prepare<[number, number], Head>(
+      `SELECT o.id AS order_id, o.created_at AS at, MIN(s.id) AS id, COUNT(*) AS count,
+              MAX(s.status = 'pending') AS pending
+         FROM orders o JOIN sale_rows s ON s.order_id = o.id
+        WHERE o.seller_id = ? GROUP BY o.id
+       UNION ALL
+       SELECT NULL, created_at, id, 1, status = 'pending' FROM sale_rows WHERE seller_id = ? AND order_id IS NULL`,
+    )
+    .all(sellerId, sellerId)
+    .map((h) => ({ ...h, pending: h.pending === 1 }))
+    .sort(newestFirst);
+  const chosen = paged(heads);
+  const orderIds = chosen.flatMap((h) => (h.order_id === null ? [] : [h.order_id]));
+  const manualIds = chosen.flatMap((h) => (h.order_id === null ? [h.id] : []));
+  return flat(
+    entriesOf(loadOrders(db, sellerId, { orderIds }), loadManualSales(db, sellerId, { ids: manualIds })),
+  );
 }

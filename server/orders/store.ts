@@ -104,12 +104,12 @@ export function viewOf(order: OrderRecord, rows: SaleRecord[], payment: PaymentR
   return { order, rows, payment, figures };
 }
 
-type Scope = { orderId?: number; customerId?: number };
+type Scope = { orderId?: number; customerId?: number; orderIds?: number[]; since?: number };
 
 /** A seller's orders, newest first, each with its rows, payment and figures. */
 export function loadOrders(db: Db, sellerId: number, scope: Scope = {}): OrderView[] {
   const where = ['o.seller_id = ?'];
-  const args: number[] = [sellerId];
+  const args: (number | string)[] = [sellerId];
   if (scope.orderId !== undefined) {
     where.push('o.id = ?');
     args.push(scope.orderId);
@@ -118,21 +118,29 @@ export function loadOrders(db: Db, sellerId: number, scope: Scope = {}): OrderVi
     where.push('o.customer_id = ?');
     args.push(scope.customerId);
   }
+  if (scope.orderIds !== undefined) {
+    where.push('o.id IN (SELECT value FROM json_each(?))');
+    args.push(JSON.stringify(scope.orderIds));
+  }
+  if (scope.since !== undefined) {
+    where.push('o.created_at >= ?');
+    args.push(scope.since);
+  }
   const filter = where.join(' AND ');
   const orders = db
-    .prepare<number[], OrderRecord>(
+    .prepare<(number | string)[], OrderRecord>(
       `SELECT ${ORDER_COLUMNS} FROM orders o JOIN customers c ON c.id = o.customer_id
         WHERE ${filter} ORDER BY o.created_at DESC, o.id DESC`,
     )
     .all(...args);
   if (orders.length === 0) return [];
   const rows = db
-    .prepare<number[], SaleRecord>(
+    .prepare<(number | string)[], SaleRecord>(
       `SELECT s.* FROM sale_rows s JOIN orders o ON o.id = s.order_id WHERE ${filter} ORDER BY s.id`,
     )
     .all(...args);
   const payments = db
-    .prepare<number[], PaymentRecord>(
+    .prepare<(number | string)[], PaymentRecord>(
       `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN orders o ON o.id = p.order_id WHERE ${filter}`,
     )
     .all(...args);
@@ -163,13 +171,23 @@ export function orderIdOfGroup(db: Db, sellerId: number, group: string | undefin
   return id;
 }
 
-/** Manual sales: rows without an order, newest first. */
-export function loadManualSales(db: Db, sellerId: number): SaleRecord[] {
+/** Manual sales: rows without an order, newest first; only those named, or made since a time, when asked. */
+export function loadManualSales(
+  db: Db,
+  sellerId: number,
+  scope: { ids?: number[]; since?: number } = {},
+): SaleRecord[] {
   return db
-    .prepare<[number], SaleRecord>(
-      'SELECT * FROM sale_rows WHERE seller_id = ? AND order_id IS NULL ORDER BY created_at DESC, id DESC',
+    .prepare<{ seller: number; ids: string | null; since: number }, SaleRecord>(
+      `SELECT * FROM sale_rows WHERE seller_id = @seller AND order_id IS NULL
+          AND (@ids IS NULL OR id IN (SELECT value FROM json_each(@ids))) AND created_at >= @since
+        ORDER BY created_at DESC, id DESC`,
     )
-    .all(sellerId);
+    .all({
+      seller: sellerId,
+      ids: scope.ids === undefined ? null : JSON.stringify(scope.ids),
+      since: scope.since ?? 0,
+    });
 }
 
 export function appendLog(

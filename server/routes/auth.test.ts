@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DEMO_PHONE, SECOND_PHONE } from '../seed';
+import type { TestServer } from '../orderTesting';
 import { startTestServer } from '../testing';
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './auth';
 
@@ -74,6 +75,54 @@ describe('sending a sign-in code', () => {
   });
 });
 
+describe('limits on sending codes', () => {
+  const send = (s: TestServer, phone: string, device = 'd') =>
+    s.call('POST', SEND, { body: { phone, device_id: device } });
+
+  it('texts one number at most ten codes a day, a minute apart', async (t) => {
+    const s = await startTestServer(t);
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await send(s, DEMO_PHONE)).status, 200, `code ${i + 1}`);
+      s.advance(RESEND_INTERVAL_MS);
+    }
+    const capped = await send(s, DEMO_PHONE);
+    assert.deepEqual(
+      [capped.status, capped.body.error],
+      [429, 'امروز ۱۰ بار کد فرستاده شده است؛ فردا دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.'],
+    );
+    assert.equal((await send(s, SECOND_PHONE)).status, 200);
+    s.advance(24 * 60 * 60_000 - 10 * RESEND_INTERVAL_MS + 1);
+    assert.equal((await send(s, DEMO_PHONE)).status, 200);
+  });
+
+  it('slows one address asking for many numbers, known or not, and still names an unknown one', async (t) => {
+    const s = await startTestServer(t, { signInLimits: { sendsPerAddressPerMinute: 3 } });
+    assert.equal((await send(s, '09120000001')).status, 404);
+    assert.equal((await send(s, '09120000002')).status, 404);
+    assert.equal((await send(s, DEMO_PHONE)).status, 200);
+    for (const phone of ['09120000003', SECOND_PHONE]) {
+      const held = await send(s, phone);
+      assert.deepEqual(
+        [held.status, held.body.error],
+        [429, 'درخواست کد پیاپی زیاد بود؛ یک دقیقه بعد دوباره تلاش کنید.'],
+        phone,
+      );
+    }
+    s.advance(60_000);
+    const unknown = await send(s, '09120000003');
+    assert.deepEqual(
+      [unknown.status, unknown.body.error],
+      [404, 'این شماره ثبت نشده است؛ برای ثبت شماره با پشتیبانی تماس بگیرید.'],
+    );
+  });
+
+  it('prints codes only in dev mode', async (t) => {
+    const s = await startTestServer(t, { dev: false });
+    assert.equal((await send(s, DEMO_PHONE)).status, 200);
+    assert.deepEqual(s.logs, ['[sms] 0912…67: کد ورود فرستاده شد']);
+  });
+});
+
 describe('verifying a sign-in code', () => {
   async function sent(t: Parameters<typeof startTestServer>[0]) {
     const s = await startTestServer(t);
@@ -116,6 +165,26 @@ describe('verifying a sign-in code', () => {
     assert.equal((await verify(code)).status, 200);
   });
 
+  it("binds wrong tries to the code and the device that asked: another phone's code stays good", async (t) => {
+    const { s, code, verify } = await sent(t);
+    s.advance(RESEND_INTERVAL_MS);
+    await s.call('POST', SEND, { body: { phone: DEMO_PHONE, device_id: 'own-phone' } });
+    const own = s.lastCode(DEMO_PHONE);
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) assert.equal((await verify(wrong(code))).status, 401);
+    assert.equal((await verify(code)).status, 429);
+    // A code asked for on one phone cannot be used on another.
+    if (own !== code) assert.equal((await verify(own)).status, 429);
+    const ok = await s.call('POST', VERIFY, {
+      body: { phone: DEMO_PHONE, code: own, device_id: 'own-phone' },
+    });
+    assert.equal(ok.status, 200);
+    const stranger = await s.call('POST', VERIFY, { body: { phone: DEMO_PHONE, code: own, device_id: 'x' } });
+    assert.deepEqual(
+      [stranger.status, stranger.body.error],
+      [410, 'کدی برای این شماره و این گوشی فرستاده نشده است؛ کد پیامکی بگیرید.'],
+    );
+  });
+
   it('keeps a code for two minutes only', async (t) => {
     const early = await sent(t);
     early.s.advance(CODE_LIFETIME_MS - 1);
@@ -152,12 +221,13 @@ describe('tokens', () => {
     assert.ok(s.logs.every((line) => !line.includes(token)));
   });
 
-  it('ends the tokens of other devices on sign-in, but not those of other sellers', async (t) => {
+  it('ends every older token of the seller on sign-in, the same device too, but not those of other sellers', async (t) => {
     const s = await startTestServer(t);
     const first = await s.signIn(DEMO_PHONE, 'phone-1');
     const sameDevice = await s.signIn(DEMO_PHONE, 'phone-1');
     const other = await s.signIn(SECOND_PHONE, 'phone-9');
-    assert.equal((await s.call('GET', '/api/me', { token: first })).status, 200);
+    assert.equal((await s.call('GET', '/api/me', { token: first })).status, 401);
+    assert.equal((await s.call('GET', '/api/me', { token: sameDevice })).status, 200);
 
     const moved = await s.signIn(DEMO_PHONE, 'phone-2');
     for (const ended of [first, sameDevice]) {

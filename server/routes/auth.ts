@@ -8,6 +8,8 @@ import { HttpError, objectBody, readText } from '../http';
 export const CODE_LIFETIME_MS = 2 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_WRONG_TRIES = 5;
+const DAY_MS = 24 * 60 * 60_000;
+const MINUTE_MS = 60_000;
 
 const WRONG_CODE = 'کد ورود نامعتبر است.';
 
@@ -31,13 +33,39 @@ export function authRoutes(ctx: ServerContext): FastifyPluginAsync {
   const sellerByPhone = db.prepare<[string], SellerRow>(
     'SELECT id, phone, closed_at FROM sellers WHERE phone = ?',
   );
-  const latestCode = db.prepare<[number], CodeRow>(
-    'SELECT id, code_hash, created_at, expires_at, wrong_tries, spent_at FROM otp_codes WHERE seller_id = ? ORDER BY id DESC LIMIT 1',
+  const lastSent = db
+    .prepare<[number], number>('SELECT MAX(created_at) FROM otp_codes WHERE seller_id = ?')
+    .pluck();
+  const sentSince = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM otp_codes WHERE seller_id = ? AND created_at > ?',
+    )
+    .pluck();
+  const deviceCode = db.prepare<[number, string], CodeRow>(
+    `SELECT id, code_hash, created_at, expires_at, wrong_tries, spent_at FROM otp_codes
+      WHERE seller_id = ? AND device_id = ? ORDER BY id DESC LIMIT 1`,
   );
-  const spendAll = db.prepare('UPDATE otp_codes SET spent_at = ? WHERE seller_id = ? AND spent_at IS NULL');
+  const spendDevice = db.prepare(
+    'UPDATE otp_codes SET spent_at = ? WHERE seller_id = ? AND device_id = ? AND spent_at IS NULL',
+  );
   const insertCode = db.prepare(
-    'INSERT INTO otp_codes (seller_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO otp_codes (seller_id, device_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // Code requests per network address in the last minute; a scan of numbers is slowed to a crawl.
+  const asked = new Map<string, number[]>();
+
+  function throttleAddress(address: string, now: number): void {
+    if (asked.size > 10_000) {
+      for (const [key, times] of asked) if (times.every((at) => now - at >= MINUTE_MS)) asked.delete(key);
+    }
+    const recent = (asked.get(address) ?? []).filter((at) => now - at < MINUTE_MS);
+    if (recent.length >= ctx.limits.sendsPerAddressPerMinute) {
+      asked.set(address, recent);
+      throw new HttpError(429, 'درخواست کد پیاپی زیاد بود؛ یک دقیقه بعد دوباره تلاش کنید.');
+    }
+    recent.push(now);
+    asked.set(address, recent);
+  }
   const spend = db.prepare('UPDATE otp_codes SET spent_at = ? WHERE id = ?');
   const countWrong = db.prepare(
     'UPDATE otp_codes SET wrong_tries = wrong_tries + 1, spent_at = CASE WHEN wrong_tries + 1 >= ? THEN ? END WHERE id = ?',
@@ -64,19 +92,27 @@ export function authRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     app.post('/send', async (request) => {
       const body = objectBody(request.body);
-      const seller = registeredSeller(body);
-      deviceId(body);
       const now = ctx.now();
-      const last = latestCode.get(seller.id);
-      if (last !== undefined && now - last.created_at < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.created_at)) / 1000);
+      // Counted before the number is looked at, so that unknown numbers cost a scan as much as known ones.
+      throttleAddress(request.ip, now);
+      const seller = registeredSeller(body);
+      const device = deviceId(body);
+      const last = lastSent.get(seller.id);
+      if (last !== undefined && last !== null && now - last < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000);
         throw new HttpError(429, `برای دریافت کد تازه ${toPersianDigits(wait)} ثانیه صبر کنید.`);
       }
+      if ((sentSince.get(seller.id, now - DAY_MS) ?? 0) >= ctx.limits.sendsPerNumberPerDay) {
+        throw new HttpError(
+          429,
+          `امروز ${toPersianDigits(ctx.limits.sendsPerNumberPerDay)} بار کد فرستاده شده است؛ فردا دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.`,
+        );
+      }
       const code = String(randomInt(0, 100_000)).padStart(5, '0');
-      // A new code replaces every earlier one.
+      // A new code replaces the earlier ones of the same device; another device's code stays good.
       db.transaction(() => {
-        spendAll.run(now, seller.id);
-        insertCode.run(seller.id, sha256(code), now, now + CODE_LIFETIME_MS);
+        spendDevice.run(now, seller.id, device);
+        insertCode.run(seller.id, device, sha256(code), now, now + CODE_LIFETIME_MS);
       })();
       ctx.sms.sendCode(seller.phone, code, now);
       return { ok: true };
@@ -88,9 +124,9 @@ export function authRoutes(ctx: ServerContext): FastifyPluginAsync {
       const device = deviceId(body);
       const typed = toLatinDigits(readText(body.code, 'کد ورود', 16));
       const now = ctx.now();
-      const code = latestCode.get(seller.id);
+      const code = deviceCode.get(seller.id, device);
       if (code === undefined)
-        throw new HttpError(410, 'کدی برای این شماره فرستاده نشده است؛ کد پیامکی بگیرید.');
+        throw new HttpError(410, 'کدی برای این شماره و این گوشی فرستاده نشده است؛ کد پیامکی بگیرید.');
       if (code.spent_at !== null) {
         if (code.wrong_tries >= MAX_WRONG_TRIES) {
           throw new HttpError(429, 'بیش از اندازه کد نادرست زدید؛ کد تازه بگیرید.');

@@ -13,14 +13,17 @@ const DEV_ROUTES = [
 ] as const;
 
 describe('dev routes', () => {
-  it('do not exist without dev mode, while sign-in still texts through the log', async (t) => {
+  it('do not exist without dev mode, where sign-in codes are sent but never printed', async (t) => {
     const s = await startTestServer(t, { dev: false });
     for (const [method, path] of DEV_ROUTES) {
       const reply = await s.call(method, path, { body: method === 'POST' ? {} : undefined });
       assert.equal(reply.status, 404, path);
     }
-    const token = await s.signIn();
-    assert.equal((await s.call('GET', '/api/me', { token })).body.status, 'active');
+    const sent = await s.call('POST', '/auth/seller/otp/send', {
+      body: { phone: DEMO_PHONE, device_id: 'd' },
+    });
+    assert.equal(sent.status, 200);
+    assert.throws(() => s.lastCode(DEMO_PHONE), /no code was sent/);
   });
 
   it('list the texted codes, newest last', async (t) => {

@@ -1,8 +1,9 @@
+import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 import type { ReportPeriod } from '../orders/exports';
-import { purchaseWorkbook, REPORT_PERIODS } from '../orders/exports';
+import { REPORT_PERIODS, writePurchaseWorkbook } from '../orders/exports';
 import { listSales } from '../orders/listing';
 import { DAY_MS } from './stats';
 
@@ -24,7 +25,11 @@ export function reportRoutes(ctx: ServerContext): FastifyPluginAsync {
       const key = period as ReportPeriod;
       const to = ctx.now();
       const from = to - REPORT_PERIODS[key][1] * DAY_MS;
-      const book = await purchaseWorkbook(listSales(db, request.sellerId, '', ''), key, from, to);
+      const book = new PassThrough();
+      // A failure half-way cuts the download short: the app then reports it, never a broken file as done.
+      writePurchaseWorkbook(book, listSales(db, request.sellerId, '', '', from), key, from, to).catch(
+        (error) => book.destroy(error as Error),
+      );
       return reply
         .header('content-type', XLSX)
         .header('content-disposition', `attachment; filename="baghchin-report-${key}.xlsx"`)

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { orderServer } from '../orderTesting';
 import { SECOND_PHONE } from '../seed';
 import { startTestServer } from '../testing';
@@ -175,5 +176,68 @@ describe('the CSV of the sales list', () => {
     assert.ok(header?.startsWith('"شمارهٔ سفارش","کد سفارش","تاریخ","مشتری","موبایل"'));
     assert.ok(line?.includes(`"'=HYPERLINK(""http://x.example"",""نام"")","=""09120009988"""`), line);
     assert.ok(line?.includes(`"'-2+3, خیابان ""اول""","'@SUM(A1)"`), line);
+  });
+});
+
+describe('a long sales history', () => {
+  it('answers every waiting row and the newest handled ones up to a page; a search reaches further back', async (t) => {
+    const s = await startTestServer(t);
+    const token = await s.signIn();
+    const seeded = orders((await s.call('GET', '/api/sales', { token })).body);
+    // 200 old baskets of two confirmed lines, the oldest waiting, and a customer to be found under them all.
+    const db = new Database(s.dbPath);
+    const customer = db
+      .prepare('INSERT INTO customers (seller_id, name, phone, created_at) VALUES (1, ?, ?, 0) RETURNING id')
+      .pluck();
+    const regular = customer.get('مشتری همیشگی', '09120000001');
+    const found = customer.get('کیانا قدیمی', '09120000002');
+    const order = db.prepare(
+      `INSERT INTO orders (seller_id, group_id, order_no, code, customer_id, channel, delivery, created_at)
+       VALUES (1, ?, ?, ?, ?, 'telegram', 'pickup', ?)`,
+    );
+    const line = db.prepare(
+      `INSERT INTO sale_rows (seller_id, order_id, product_name, qty, amount, channel, origin, status, created_at)
+       VALUES (1, ?, 'ریحان', 1, 1000, 'telegram', 'chat', ?, ?)`,
+    );
+    for (let i = 0; i < 202; i++) {
+      const at = 1000 * (202 - i);
+      const id = order.run(
+        `old${i}`,
+        1000 + i,
+        String(700000000 + i),
+        i === 201 ? found : regular,
+        at,
+      ).lastInsertRowid;
+      for (let n = 0; n < 2; n++) line.run(id, i === 200 ? 'pending' : 'confirmed', at);
+    }
+    const allRows = db.prepare('SELECT COUNT(*) FROM sale_rows WHERE seller_id = 1').pluck().get() as number;
+    const waiting = db
+      .prepare("SELECT id FROM sale_rows WHERE seller_id = 1 AND status = 'pending' ORDER BY id")
+      .pluck()
+      .all();
+    db.close();
+
+    const rows: { id: number; status: string; order_no: number | null }[] = (
+      await s.call('GET', '/api/sales', { token })
+    ).body;
+    const handled = rows.filter((r) => r.status !== 'pending');
+    assert.deepEqual(
+      rows
+        .filter((r) => r.status === 'pending')
+        .map((r) => r.id)
+        .sort((a, b) => a - b),
+      waiting,
+    );
+    assert.ok(handled.length <= 300 && handled.length >= 299, `${handled.length} handled rows`);
+    // The newest first, baskets whole: the old waiting basket ends the list, the page's last basket is whole.
+    const numbers = orders(rows);
+    assert.deepEqual(numbers.slice(0, seeded.length), seeded);
+    assert.equal(numbers.at(-1), 1200);
+    const last = numbers.at(-2) as number;
+    assert.equal(rows.filter((r) => r.order_no === last).length, 2);
+    assert.ok(allRows > rows.length + 100);
+
+    const search = await s.call('GET', `/api/sales?q=${encodeURIComponent('کیانا')}`, { token });
+    assert.deepEqual(orders(search.body), [1201]);
   });
 });

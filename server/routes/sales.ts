@@ -4,7 +4,7 @@ import { HttpError, objectBody, readCount, readId, readText } from '../http';
 import { saleRowJson } from '../orders/detail';
 import { salesCsv } from '../orders/exports';
 import { positiveInt } from '../orders/input';
-import { listSales, readListQuery } from '../orders/listing';
+import { listSales, pageSales, readListQuery } from '../orders/listing';
 import { addManualSale, CHANNELS } from '../orders/place';
 import type { SaleRecord } from '../orders/store';
 import { loadOrder } from '../orders/store';
@@ -27,7 +27,7 @@ export function salesRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     app.get<Query>('/sales', async (request) => {
       const { q, pay } = readListQuery(request.query);
-      return listSales(db, request.sellerId, q, pay).map(({ row, view }) => saleRowJson(row, view));
+      return pageSales(db, request.sellerId, q, pay).map(({ row, view }) => saleRowJson(row, view));
     });
 
     app.get<Query>('/sales.csv', async (request, reply) => {

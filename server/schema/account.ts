@@ -80,4 +80,12 @@ export const accountSchema: Migration[] = [
       CREATE INDEX reminder_messages_seller ON reminder_messages (seller_id, sent_at);
     `,
   },
+  {
+    // A code belongs to the device that asked for it: wrong tries elsewhere cannot spend it.
+    id: 'account-2',
+    sql: `
+      ALTER TABLE otp_codes ADD COLUMN device_id TEXT NOT NULL DEFAULT '';
+      CREATE INDEX otp_codes_device ON otp_codes (seller_id, device_id, id);
+    `,
+  },
 ];

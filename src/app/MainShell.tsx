@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
-import { colours } from '../core/theme';
+import { colours, tabBarHeight } from '../core/theme';
 import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
@@ -80,7 +80,13 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
             name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
             size={24}
             color={color}
+            aria-hidden
           />
+        )}
+        // Read once by its label, with its selected state: the glyphs and the label's cross-fade copy stay silent.
+        getAccessibilityLabel={({ route }) => route.title}
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
         )}
         labeled
         shifting={false}
@@ -98,6 +104,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  bar: { height: 68, backgroundColor: colours.white },
+  bar: { height: tabBarHeight, backgroundColor: colours.white },
   indicator: { backgroundColor: withAlpha(colours.seed, 0.2) },
 });

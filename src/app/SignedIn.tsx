@@ -1,8 +1,9 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ApiClient } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
-import { colours } from '../core/theme';
+import { colours, tabBarHeight } from '../core/theme';
+import { useSnackInset } from '../core/ui';
 import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
@@ -16,12 +17,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colours.page } };
 
+/** While the shell shows, its tab bar holds the bottom of the screen. */
+function Shell(props: { client: ApiClient; onSignOut: () => void }) {
+  useSnackInset(useIsFocused() ? tabBarHeight : 0);
+  return <MainShell {...props} />;
+}
+
 /** The shell with the screens that are opened over it. */
 export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
   return (
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">{() => <MainShell client={client} onSignOut={onSignOut} />}</Stack.Screen>
+        <Stack.Screen name="Shell">{() => <Shell client={client} onSignOut={onSignOut} />}</Stack.Screen>
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
         <Stack.Screen name="SalesInbox" component={SalesInboxScreen} />

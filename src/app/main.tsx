@@ -12,6 +12,7 @@ import type { ApiClient } from '../core/api';
 import { loadSession } from '../core/session';
 import { colours, theme } from '../core/theme';
 import { SnackProvider } from '../core/ui';
+import { paperSettings } from '../core/ui/PaperIcon';
 import { CentredError } from '../core/ui/CentredError';
 import { notifier } from '../platform/notifier';
 import { scheduler } from '../platform/scheduler';
@@ -55,7 +56,7 @@ export function Main() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
         <View style={{ flex: 1, backgroundColor: colours.page }} {...rtlRootProps}>
           {toolkitReady && boot.state === 'ready' ? (

@@ -21,6 +21,9 @@ export const colours = {
 
 export const radii = { field: 12, button: 12, card: 20, pill: 999 } as const;
 
+/** Height of the shell's bottom tab bar; snacks rise above it. */
+export const tabBarHeight = 68;
+
 /** Font families per weight: on Android the weight is picked through the family name. */
 export const fonts = {
   regular: 'Vazirmatn_400Regular',
@@ -76,12 +79,15 @@ const seedScheme = {
 const boldVariants = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall'];
 const mediumVariants = ['titleLarge', 'titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'];
 
+// Every Paper text takes its variant's font before its own style, so the start alignment set here reaches
+// all of them (error lines, snacks, dialog titles) while a component's own alignment still wins.
 function fontConfig(): MD3Theme['fonts'] {
-  const base = configureFonts({ config: { fontFamily: fonts.regular } });
-  const out: Record<string, unknown> = { ...base };
-  for (const v of boldVariants) out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.bold, fontWeight: '700' };
-  for (const v of mediumVariants) out[v] = { ...(base as Record<string, object>)[v], fontFamily: fonts.medium, fontWeight: '500' };
-  return out as MD3Theme['fonts'];
+  const base = configureFonts({ config: { fontFamily: fonts.regular } }) as unknown as Record<string, object>;
+  const out: Record<string, object> = {};
+  for (const [v, font] of Object.entries(base)) out[v] = { ...font, ...startAlignedText };
+  for (const v of boldVariants) out[v] = { ...out[v], fontFamily: fonts.bold, fontWeight: '700' };
+  for (const v of mediumVariants) out[v] = { ...out[v], fontFamily: fonts.medium, fontWeight: '500' };
+  return out as unknown as MD3Theme['fonts'];
 }
 
 export const theme: MD3Theme = {
@@ -112,6 +118,12 @@ export const filledButtonProps = {
   contentStyle: { minHeight: 52 },
   labelStyle: { fontSize: 16, fontFamily: fonts.medium, fontWeight: '500' as const },
 };
+
+/** Paper draws buttons 40 high; a finger needs 48. */
+export const touchTarget = { minHeight: 48 };
+
+/** Text buttons, at least 48 high. */
+export const textButtonProps = { mode: 'text' as const, contentStyle: touchTarget };
 
 /** The title of a screen's top bar. */
 export const barTitleStyle = { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, ...startAlignedText };

@@ -19,7 +19,16 @@ if (typeof document !== 'undefined') {
     '[data-testid$="-label-active"],[data-testid$="-label-inactive"]' +
     '{left:auto!important;right:16px!important;transform-origin:right center!important}' +
     'div:has(> [data-testid$="-label-active"]){width:100%!important}' +
-    'div:has(> div > [data-testid$="-label-active"]){transform:none!important}';
+    'div:has(> div > [data-testid$="-label-active"]){transform:none!important}' +
+    // A button's icon margins are physical too: lay its row out left to right and mirror it, so the icon sits
+    // at the start with its margins on the right sides; the mirror is undone on each child.
+    'div:has(> [data-testid$="-icon-container"]){direction:ltr;transform:scaleX(-1)}' +
+    'div:has(> [data-testid$="-icon-container"]) > *{transform:scaleX(-1)}' +
+    // The switch's invisible checkbox is what takes the tap: grow it to a 48 px square around the 40×20 track.
+    'input[role="switch"]{top:-14px!important;bottom:-14px!important;left:-4px!important;right:-4px!important;' +
+    'width:auto!important;height:auto!important}' +
+    // A tooltip is offset by a physical `left` from where its row starts, which here is the right edge.
+    '[data-testid="tooltip-container"]{align-self:flex-end!important}';
   document.head.appendChild(style);
 }
 

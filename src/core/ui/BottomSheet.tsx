@@ -35,6 +35,7 @@ export function BottomSheet({ onDismiss, busy = false, heightShare, testID, chil
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={busy ? undefined : onDismiss}
+          accessibilityRole="button"
           accessibilityLabel="بستن"
           importantForAccessibility="no"
           testID={testID ? `${testID}-backdrop` : undefined}

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MaterialIconName } from '../persian';
 import { colours, fonts, radii } from '../theme';
-import { withAlpha } from './colour';
+import { readableOn, withAlpha } from './colour';
 
 interface CountTileProps {
   label: string;
@@ -11,11 +11,14 @@ interface CountTileProps {
   icon: MaterialIconName;
 }
 
+// A little above the 4.5:1 bar: the tile's tint darkens what is behind the figure.
+const VALUE_CONTRAST = 5;
+
 export function CountTile({ label, value, colour, icon }: CountTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
       <MaterialIcons name={icon} size={24} color={colour} style={styles.icon} />
-      <Text style={[styles.value, { color: colour }]} numberOfLines={1}>
+      <Text style={[styles.value, { color: readableOn(colour, colours.page, VALUE_CONTRAST) }]} numberOfLines={1}>
         {value}
       </Text>
       <Text style={styles.label}>{label}</Text>

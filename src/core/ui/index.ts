@@ -1,7 +1,11 @@
 export { TapCard } from './TapCard';
 export { SectionTitle } from './SectionTitle';
 export { CountTile } from './CountTile';
-export { SnackProvider, useSnack, type ShowSnack } from './snack';
-export { withAlpha } from './colour';
+export { SnackProvider, useSnack, useSnackInset, type ShowSnack } from './snack';
+export { withAlpha, readableOn } from './colour';
 export { BottomSheet } from './BottomSheet';
 export { SearchField } from './SearchField';
+export { Field } from './Field';
+export { IconAction } from './IconAction';
+export { AppDialog } from './AppDialog';
+export { WebRefreshButton } from './WebRefreshButton';

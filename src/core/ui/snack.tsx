@@ -73,10 +73,12 @@ function createSnackQueue(render: (view: SnackView) => void) {
 }
 
 const SnackContext = createContext<ShowSnack | null>(null);
+const InsetContext = createContext<(bottom: number) => void>(() => {});
 
 export function SnackProvider({ children }: { children: ReactNode }) {
   const [view, setView] = useState<SnackView>({ snack: null, visible: false });
   const [queue] = useState(() => createSnackQueue(setView));
+  const [bottom, setBottom] = useState(0);
 
   useEffect(() => {
     queue.activate();
@@ -86,7 +88,9 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const { snack, visible } = view;
   return (
     <SnackContext.Provider value={queue.show}>
-      <View style={styles.fill}>{children}</View>
+      <InsetContext.Provider value={setBottom}>
+        <View style={styles.fill}>{children}</View>
+      </InsetContext.Provider>
       {snack ? (
         // Mounted only while there is a message, so it lands above dialogs opened before it.
         <Portal>
@@ -94,6 +98,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
             visible={visible}
             onDismiss={() => queue.dismiss(snack.id)}
             duration={Number.POSITIVE_INFINITY}
+            wrapperStyle={{ bottom }}
           >
             {snack.text}
           </Snackbar>
@@ -108,6 +113,15 @@ export function useSnack(): ShowSnack {
   const show = useContext(SnackContext);
   if (!show) throw new Error('useSnack needs a SnackProvider above it');
   return show;
+}
+
+/** Keeps snacks above a bar at the bottom of the screen (the shell's tabs) while the caller is mounted. */
+export function useSnackInset(bottom: number) {
+  const setBottom = useContext(InsetContext);
+  useEffect(() => {
+    setBottom(bottom);
+    return () => setBottom(0);
+  }, [bottom, setBottom]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

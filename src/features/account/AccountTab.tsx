@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { colours, fonts, radii } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { useSnack, WebRefreshButton } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { useMounted } from '../../core/useMounted';
 import { useVersionName } from './useVersionName';
@@ -100,9 +100,12 @@ export function AccountTab({ client, onSignOut }: Props) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.title} accessibilityRole="header">
-        حساب من
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          حساب من
+        </Text>
+        <WebRefreshButton onRefresh={refresh} refreshing={refreshing} />
+      </View>
       <ErrorLine message={error} />
       {profile ? (
         <>
@@ -150,7 +153,8 @@ export function AccountTab({ client, onSignOut }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   content: { padding: 16, paddingBottom: 32 },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: colours.ink, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: colours.ink },
   signOut: { marginTop: 12, borderRadius: radii.button, minWidth: 48 },
   signOutContent: { minHeight: 52 },
   small: {

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
-import { colours, fieldProps, fonts, radii } from '../../core/theme';
+import { colours, fonts, radii, textButtonProps, touchTarget } from '../../core/theme';
+import { AppDialog, Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { updateName } from './accountTab/api';
 
@@ -46,45 +47,46 @@ export function EditNameDialog({ client, name, onClose, onSaved, onFailed }: Pro
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={busy ? undefined : onClose} dismissable={!busy} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>ویرایش نام من</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <TextInput
-            {...fieldProps}
-            label="نام"
-            value={first}
-            onChangeText={setFirst}
-            autoFocus
-            maxLength={NAME_MAX}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => lastField.current?.focus()}
-            testID="first-name"
-          />
-          <TextInput
-            {...fieldProps}
-            ref={lastField}
-            label="نام خانوادگی"
-            value={last}
-            onChangeText={setLast}
-            maxLength={NAME_MAX}
-            testID="last-name"
-          />
-          <HelperText type="info" style={styles.hint}>
-            شمارهٔ موبایل را فقط پشتیبانی تغییر می‌دهد.
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onClose} disabled={busy}>
-            انصراف
-          </Button>
-          <Button mode="contained" onPress={save} disabled={busy} style={styles.save}>
-            ذخیره
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title="ویرایش نام من"
+      onDismiss={busy ? undefined : onClose}
+      dismissable={!busy}
+      style={styles.dialog}
+      titleStyle={styles.title}
+    >
+      <Dialog.Content style={styles.content}>
+        <Field
+          label="نام"
+          value={first}
+          onChangeText={setFirst}
+          autoFocus
+          maxLength={NAME_MAX}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastField.current?.focus()}
+          testID="first-name"
+        />
+        <Field
+          ref={lastField}
+          label="نام خانوادگی"
+          value={last}
+          onChangeText={setLast}
+          maxLength={NAME_MAX}
+          testID="last-name"
+        />
+        <HelperText type="info" style={styles.hint}>
+          شمارهٔ موبایل را فقط پشتیبانی تغییر می‌دهد.
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button {...textButtonProps} onPress={onClose} disabled={busy}>
+          انصراف
+        </Button>
+        <Button mode="contained" onPress={save} disabled={busy} style={styles.save} contentStyle={touchTarget}>
+          ذخیره
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

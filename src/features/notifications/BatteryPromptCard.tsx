@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
-import { colours, fonts } from '../../core/theme';
+import { colours, fonts, textButtonProps } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { batteryBridge } from '../../platform/battery';
 import { onForeground } from '../../platform/lifecycle';
@@ -44,7 +44,7 @@ export function BatteryPromptCard() {
         <Button mode="contained" buttonColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.request().catch(() => {})}>
           {batteryTexts.allow}
         </Button>
-        <Button mode="text" textColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.openSettings().catch(() => {})}>
+        <Button {...textButtonProps} textColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.openSettings().catch(() => {})}>
           {batteryTexts.settings}
         </Button>
       </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { formatDateTime } from '../../core/persian';
-import { colours, fonts, radii } from '../../core/theme';
+import { colours, fonts, radii, touchTarget } from '../../core/theme';
 import { TapCard, useSnack } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { batteryBridge } from '../../platform/battery';
@@ -73,6 +73,7 @@ function Row({
           onPress={fix.run}
           textColor={colours.seed}
           style={styles.fix}
+          contentStyle={touchTarget}
           accessibilityLabel={`${fix.label}: ${label}`}
         >
           {fix.label}
@@ -190,6 +191,7 @@ export function NotificationCheckCard() {
         onPress={sendTest}
         disabled={sending}
         style={styles.test}
+        contentStyle={touchTarget}
       >
         {checkTexts.test}
       </Button>

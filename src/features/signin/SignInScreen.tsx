@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ApiError, type ApiClient } from '../../core/api';
 import { toPersianDigits } from '../../core/persian';
-import { colours, fieldProps, filledButtonProps, fonts, radii } from '../../core/theme';
+import { colours, filledButtonProps, fonts, radii, textButtonProps } from '../../core/theme';
+import { Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { getProfile } from '../account/profile';
 import { sendCode, verifyCode } from './api';
@@ -114,9 +115,8 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
             ? `کد پیامک‌شده به ${phone.trim()} را بنویسید`
             : 'با شمارهٔ موبایلی که به پشتیبانی داده‌اید وارد شوید'}
         </Text>
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.ltr]}
+        <Field
+          style={styles.ltr}
           label="شمارهٔ موبایل"
           placeholder="09121234567"
           keyboardType="phone-pad"
@@ -126,9 +126,8 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
           testID="phone"
         />
         {codeSent ? (
-          <TextInput
-            {...fieldProps}
-            style={[fieldProps.style, styles.ltr]}
+          <Field
+            style={styles.ltr}
             label="کد پیامکی"
             keyboardType="number-pad"
             maxLength={5}
@@ -144,10 +143,10 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
         </Button>
         {codeSent ? (
           <View style={styles.row}>
-            <Button mode="text" disabled={busy} onPress={changeNumber}>
+            <Button {...textButtonProps} disabled={busy} onPress={changeNumber}>
               تغییر شماره
             </Button>
-            <Button mode="text" disabled={busy || countdown > 0} onPress={send}>
+            <Button {...textButtonProps} disabled={busy || countdown > 0} onPress={send}>
               {resendLabel}
             </Button>
           </View>

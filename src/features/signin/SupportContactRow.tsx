@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { supportContacts } from '../../core/support';
-import { fonts, radii } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { fonts, radii, touchTarget } from '../../core/theme';
+import { IconAction, useSnack } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/launcher';
@@ -32,17 +32,23 @@ export function SupportContactRow() {
         mode="contained"
         icon="phone"
         style={styles.button}
+        contentStyle={touchTarget}
         labelStyle={styles.label}
         onPress={() => open(`tel:${support.phone}`)}
       >
         {`تماس ${support.phoneDisplay}`}
       </Button>
-      <Button mode="outlined" icon="send" style={styles.button} labelStyle={styles.label} onPress={() => open(support.telegram)}>
+      <Button
+        mode="outlined"
+        icon="send"
+        style={styles.button}
+        contentStyle={touchTarget}
+        labelStyle={styles.label}
+        onPress={() => open(support.telegram)}
+      >
         تلگرام پشتیبانی
       </Button>
-      <Tooltip title="کپی شماره">
-        <IconButton icon="content-copy" accessibilityLabel="کپی شماره" onPress={copy} />
-      </Tooltip>
+      <IconAction icon="content-copy" label="کپی شماره" onPress={copy} />
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { ChannelChip } from '../../ChannelChip';
 import { theme } from '../../theme';
-import { CountTile, SnackProvider, TapCard, useSnack, withAlpha, type ShowSnack } from '..';
+import { CountTile, readableOn, SnackProvider, TapCard, useSnack, withAlpha, type ShowSnack } from '..';
+import { contrastRatio } from '../colour';
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -91,10 +92,28 @@ describe('tinted elements', () => {
     expect(backgroundBehind(text)).toBe(tint);
   });
 
-  test('CountTile shows its value and label on the colour at 12 %', async () => {
+  test.each([
+    ['#2E9E4F', '#FFFFFF'],
+    ['#F59E0B', '#F3FBF4'],
+    ['#22C55E', '#FFFFFF'],
+  ])('readableOn darkens %p just enough to read on %p', (colour, background) => {
+    const text = readableOn(colour, background);
+    expect(contrastRatio(colour, background)).toBeLessThan(4.5);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    // not darkened into black
+    expect(contrastRatio(text, background)).toBeLessThan(5.5);
+  });
+
+  test.each([['#2B2140'], ['red']])('readableOn keeps %p, already readable or not a colour', (colour) => {
+    expect(readableOn(colour)).toBe(colour);
+  });
+
+  test('CountTile shows its value in its colour made readable, and its label, on the colour at 12 %', async () => {
     await renderAsync(<CountTile label="در انتظار تأیید" value="۱۲" colour="#F97316" icon="schedule" />);
     const value = screen.getByText('۱۲');
-    expect(StyleSheet.flatten(value.props.style).color).toBe('#F97316');
+    const shown = StyleSheet.flatten(value.props.style).color as string;
+    expect(contrastRatio(shown, '#F3FBF4')).toBeGreaterThanOrEqual(5);
+    expect(shown).toBe(readableOn('#F97316', '#F3FBF4', 5));
     expect(screen.getByText('در انتظار تأیید')).toBeOnTheScreen();
     expect(backgroundBehind(value)).toBe('rgba(249, 115, 22, 0.12)');
   });

@@ -1,5 +1,6 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { readableOn } from '../../../core/ui';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { copyText } from '../../../platform/clipboard';
@@ -155,7 +156,8 @@ describe('AccountTab', () => {
       await setUp({ ...profile, ai: { own: true, status: 'exhausted', used: 500, budget: 500 } });
       const card = await screen.findByTestId('ai-card');
       expect(card).toHaveStyle({ backgroundColor: '#FEE2E2' });
-      expect(within(card).getByText('اعتبار هوش مصنوعی شما تمام شد')).toHaveStyle({ color: '#EF4444' });
+      // the status red, darkened until it reads on the red wash
+      expect(within(card).getByText('اعتبار هوش مصنوعی شما تمام شد')).toHaveStyle({ color: readableOn('#EF4444', '#FEE2E2') });
       expect(within(card).getByText(/فقط از قیمت‌ها و پاسخ‌های ذخیره‌شدهٔ خودتان/)).toBeOnTheScreen();
       await screen.unmountAsync();
 

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 import { useRootNavigation } from '../../../core/navigation';
 import { jalaliMonthNames, toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../../core/theme';
-import { useSnack, withAlpha } from '../../../core/ui';
+import { IconAction, readableOn, useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { useVersionName } from '../useVersionName';
 import { copyText } from '../../../platform/clipboard';
@@ -46,7 +46,7 @@ export function AboutScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
         <Appbar.Content title="دربارهٔ باغچین و قوانین" titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -82,7 +82,6 @@ function ContactCard({ row, onOpen, onCopy }: { row: ContactRow; onOpen: () => v
         onPress={onOpen}
         android_ripple={{ color: withAlpha(colours.seed, 0.12) }}
         accessibilityRole="button"
-        accessibilityLabel={row.label}
       >
         <Icon source={row.icon} size={24} color={colours.seed} />
         <View style={styles.texts}>
@@ -90,15 +89,14 @@ function ContactCard({ row, onOpen, onCopy }: { row: ContactRow; onOpen: () => v
           <Text style={styles.shown}>{row.shown}</Text>
         </View>
       </Pressable>
-      <Tooltip title="کپی">
-        <IconButton
-          icon="content-copy"
-          size={18}
-          iconColor={colours.seed}
-          accessibilityLabel={`کپی ${row.label}`}
-          onPress={onCopy}
-        />
-      </Tooltip>
+      <IconAction
+        icon="content-copy"
+        size={18}
+        colour={colours.seed}
+        label="کپی"
+        accessibilityLabel={`کپی ${row.label}`}
+        onPress={onCopy}
+      />
     </View>
   );
 }
@@ -109,7 +107,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   header: { backgroundColor: withAlpha(colours.seed, 0.1), borderRadius: 18, padding: 16, gap: 6 },
   name: { fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
-  version: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
+  // on the header's green tint
+  version: { fontFamily: fonts.regular, fontSize: 12, color: readableOn(colours.muted, colours.page, 5) },
   description: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 13 * 1.9, color: colours.ink },
   section: { fontFamily: fonts.bold, fontSize: 16, color: colours.ink, marginTop: 8 },
   rows: { gap: 4 },

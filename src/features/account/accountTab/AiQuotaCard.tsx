@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard, withAlpha } from '../../../core/ui';
+import { readableOn, TapCard, withAlpha } from '../../../core/ui';
 import { aiAdvice, aiStatusLook, type AiQuota } from '../profile';
 
 const EXHAUSTED_BACKGROUND = '#FEE2E2';
@@ -25,18 +25,20 @@ export function AiQuotaCard({ ai }: { ai: AiQuota }) {
   const look = aiStatusLook(ai.status);
   const exhausted = ai.status === 'exhausted';
   const advice = look.needsAttention ? aiAdvice(ai.status) : null;
+  const background = exhausted ? EXHAUSTED_BACKGROUND : colours.white;
   const fraction = ai.budget === null ? null : quotaFraction(ai.used, ai.budget);
   return (
-    <TapCard backgroundColour={exhausted ? EXHAUSTED_BACKGROUND : colours.white} testID="ai-card">
+    <TapCard backgroundColour={background} testID="ai-card">
       <View style={styles.row}>
         <Icon source={exhausted ? 'alert' : 'lightning-bolt'} size={24} color={look.colour} />
-        <Text style={[styles.status, { color: look.colour }]}>{look.text}</Text>
+        <Text style={[styles.status, { color: readableOn(look.colour, background) }]}>{look.text}</Text>
       </View>
       <Text style={styles.small}>{usageLine(ai)}</Text>
       {fraction === null ? null : (
         <View
           style={[styles.track, { backgroundColor: withAlpha(look.colour, 0.15) }]}
           accessibilityRole="progressbar"
+          accessibilityLabel="مصرف این ماه"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
           testID="ai-bar"
         >

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { IconAction, TapCard } from '../../../core/ui';
 import type { SellerProfile } from '../profile';
 
 /** Name with its edit button, and the account's status. */
@@ -11,14 +10,7 @@ export function ProfileCard({ profile, onEditName }: { profile: SellerProfile; o
     <TapCard>
       <View style={styles.nameRow}>
         <Text style={styles.name}>{profile.name}</Text>
-        <Tooltip title="ویرایش نام">
-          <IconButton
-            icon="pencil-outline"
-            iconColor={colours.seed}
-            accessibilityLabel="ویرایش نام"
-            onPress={onEditName}
-          />
-        </Tooltip>
+        <IconAction icon="pencil-outline" colour={colours.seed} label="ویرایش نام" onPress={onEditName} />
       </View>
       <StatusLine status={profile.status} customers={profile.customers} />
     </TapCard>

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { colours } from '../../../core/theme';
-import { CountTile } from '../../../core/ui';
+import { CountTile, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { BatteryPromptCard } from '../../notifications';
 import type { SellerProfile } from '../profile';
@@ -86,6 +86,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     >
       <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
       <View style={styles.body}>
+        <WebRefreshButton onRefresh={d.refresh} refreshing={d.refreshing} />
         <ErrorLine message={d.error} />
         {d.profile && d.pricedCount >= 0 ? (
           <QuickStartChecklist profile={d.profile} pricedCount={d.pricedCount} selectTab={selectTab} />

@@ -50,15 +50,15 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
       style={styles.step}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={step.title}
       android_ripple={{ color: withAlpha(colours.black, 0.08) }}
     >
-      <MaterialIcons name="radio-button-unchecked" size={24} color={colours.muted} />
+      {/* Named by its title and subtitle as shown; the glyphs are not read. */}
+      <MaterialIcons name="radio-button-unchecked" size={24} color={colours.muted} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
         <Text style={styles.subtitle}>{step.subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={colours.muted} />
+      <MaterialIcons name="chevron-left" size={22} color={colours.muted} aria-hidden />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
-import { colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { colours, filledButtonProps, fonts, textButtonProps } from '../../../core/theme';
+import { Field } from '../../../core/ui';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
@@ -59,9 +60,8 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
     <BottomSheet onDismiss={onClose} busy={busy} testID="card-sheet">
       <View style={styles.content}>
         <Text style={styles.title}>{card ? 'تغییر کارت' : 'کارت جدید'}</Text>
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.ltr]}
+        <Field
+          style={styles.ltr}
           label="شمارهٔ کارت ۱۶ رقمی"
           keyboardType="number-pad"
           maxLength={CARD_FIELD_MAX}
@@ -69,21 +69,15 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
           onChangeText={setNumber}
           testID="card-number"
         />
-        <TextInput
-          {...fieldProps}
-          label="به نام"
-          value={holder}
-          onChangeText={setHolder}
-          testID="card-holder"
-        />
-        <TextInput {...fieldProps} label="بانک" value={bank} onChangeText={setBank} testID="card-bank" />
+        <Field label="به نام" value={holder} onChangeText={setHolder} testID="card-holder" />
+        <Field label="بانک" value={bank} onChangeText={setBank} testID="card-bank" />
         <ErrorLine message={error} />
         <Button {...filledButtonProps} onPress={save} disabled={busy}>
           ذخیره
         </Button>
         {card ? (
           <Button
-            mode="text"
+            {...textButtonProps}
             textColor={colours.error}
             onPress={() => run(() => deleteCard(client, card.id))}
             disabled={busy}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, Switch } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { formatCardNumber, isolateLtr, toPersianDigits } from '../../../core/persian';
-import { colours, fonts, radii } from '../../../core/theme';
+import { colours, fonts, radii, touchTarget } from '../../../core/theme';
 import { TapCard, useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import type { PaymentCard, SellerProfile } from '../profile';
@@ -92,6 +92,7 @@ export function PaymentCardsSection({ client, profile, reload }: Props) {
         mode="outlined"
         icon="plus"
         style={styles.add}
+        contentStyle={touchTarget}
         // Only the full set of five: a shop the server let keep more may still try, and hear the server's answer.
         disabled={cards.length === MAX_CARDS}
         onPress={() => setEditing({ card: null })}
@@ -136,6 +137,7 @@ function CardRow({ card, busy, onOpen, onSwitch }: RowProps) {
         onValueChange={onSwitch}
         disabled={busy}
         color={colours.seed}
+        accessibilityLabel={`فعال بودن کارت ${formatCardNumber(card.card)}`}
         testID={`card-switch-${card.id}`}
       />
     </View>

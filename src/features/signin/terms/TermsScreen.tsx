@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openSettings } from '../../../core/settings';
 import { colours, filledButtonProps, fonts } from '../../../core/theme';
-import { withAlpha } from '../../../core/ui';
+import { readableOn, withAlpha } from '../../../core/ui';
 import { closeApp } from '../../../platform/lifecycle';
 import { TermsTextView } from './TermsTextView';
 import { TERMS_VERSION, termsOwnershipNotice } from './termsContent';
@@ -70,15 +70,21 @@ export function TermsScreen({ onAccepted }: { onAccepted: () => void }) {
       </ScrollView>
       <Pressable
         onPress={() => setAgreed((a) => !a)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        role="checkbox"
+        aria-checked={agreed}
         accessibilityLabel={agreeLabel}
         android_ripple={{ color: withAlpha(colours.seed, 0.12) }}
         style={styles.agreeRow}
       >
         {/* The row is the one control; the box inside only draws the state. */}
         <View style={styles.agreeContent} pointerEvents="none" aria-hidden>
-          <Checkbox.Android status={agreed ? 'checked' : 'unchecked'} color={colours.seed} />
+          <View style={styles.box}>
+            <Icon
+              source={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={colours.seed}
+            />
+          </View>
           <Text style={styles.agreeLabel}>{agreeLabel}</Text>
         </View>
       </Pressable>
@@ -95,8 +101,8 @@ export function TermsScreen({ onAccepted }: { onAccepted: () => void }) {
         <Button
           {...filledButtonProps}
           mode="outlined"
-          textColor={colours.seed}
-          style={[filledButtonProps.style, { borderColor: colours.seed }]}
+          textColor={readableOn(colours.seed, colours.page)}
+          style={[filledButtonProps.style, styles.refuseButton, { borderColor: colours.seed }]}
           onPress={refuse}
         >
           نمی‌پذیرم؛ خروج
@@ -121,9 +127,12 @@ const styles = StyleSheet.create({
   },
   agreeRow: { borderRadius: 12, marginTop: 8 },
   agreeContent: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  box: { padding: 8 },
   agreeLabel: { flex: 1, fontFamily: fonts.bold, fontSize: 13, color: colours.ink },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  acceptButton: { flex: 1 },
+  // On a narrow phone the second button moves under the first instead of cutting its label.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+  acceptButton: { flexGrow: 1 },
+  refuseButton: { flexGrow: 1 },
   closed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   closedText: {
     fontFamily: fonts.medium,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { colours, fonts } from '../../../core/theme';
-import { withAlpha } from '../../../core/ui';
+import { readableOn, withAlpha } from '../../../core/ui';
 import { termsSections, type TermsSection } from './termsContent';
 
 const cardRadius = 16;
@@ -44,7 +44,7 @@ function SectionCard({
         accessibilityState={{ expanded: open }}
         style={styles.header}
       >
-        <Text style={[styles.title, { color: accent }]}>{section.title}</Text>
+        <Text style={[styles.title, { color: readableOn(accent) }]}>{section.title}</Text>
         <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={accent} />
       </Pressable>
       {open ? (

@@ -77,7 +77,7 @@ describe('QuickStartChecklist', () => {
     renderHome(client, selectTab);
     expect(await screen.findByText('شروع سریع: ۰ از ۳')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'به چند محصول قیمت بزنید' }));
-    fireEvent.press(screen.getByRole('button', { name: 'کارت دریافت وجه را ثبت کنید' }));
+    fireEvent.press(screen.getByRole('button', { name: /^کارت دریافت وجه را ثبت کنید/ }));
     fireEvent.press(screen.getByRole('button', { name: 'لینک گفتگو را در تلگرام، بله یا ایتا بگذارید' }));
     expect(selectTab.mock.calls).toEqual([[1], [4], [2]]);
   });
