@@ -189,9 +189,7 @@ describe('the sales inbox', () => {
 
     const accepted = await stack.api('POST', '/dev/customer/accept', { group: placed.group });
     assert.equal(accepted.status, 200, JSON.stringify(accepted.json));
-    // Pull to refresh has no mouse gesture on the web: the detail is opened again instead.
-    await page.getByRole('button', { name: 'بازگشت' }).click();
-    await see(/سفارش .* · پرستو امینی/).click();
+    await see('بارگذاری دوباره').click();
     await see(/آدرس تأییدشدهٔ مشتری/).waitFor();
     const next = (await orderOf(placed.group)).next.text as string;
     assert.notEqual(next, waiting);

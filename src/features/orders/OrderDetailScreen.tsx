@@ -8,6 +8,7 @@ import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours } from '../../core/theme';
 import { useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
@@ -84,6 +85,7 @@ export function OrderDetailScreen() {
             />
           }
         >
+          <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
           <ErrorLine message={error} />
           {order ? (
             <>

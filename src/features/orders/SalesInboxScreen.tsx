@@ -7,6 +7,7 @@ import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
 import { SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
 import { shareFile } from '../../platform/shareFile';
 import { exportSalesCsv, findOrderByCode } from './api';
@@ -214,6 +215,7 @@ export function SalesInboxScreen() {
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <>
+            <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
             <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
             <FilterChips selected={pay} onSelect={selectFilter} />
           </>
