@@ -31,7 +31,22 @@ export default tseslint.config(
     ignores: ['**/__tests__/**'],
     rules: {
       // expo-modules-core is not our dependency; expo re-exports what the app needs of it.
-      'no-restricted-imports': ['error', { paths: [{ name: 'expo-modules-core', message: "Import it from 'expo'." }] }],
+      // One icon set, imported on its own: the barrel pulls in all nineteen sets and their fonts.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-modules-core', message: "Import it from 'expo'." },
+            { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/MaterialCommunityIcons'." },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialCommunityIcons'],
+              message: 'The app ships one icon set: MaterialCommunityIcons.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

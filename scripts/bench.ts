@@ -33,7 +33,7 @@ function catalogOf(n: number): unknown[] {
   }));
 }
 
-function timeIt(label: string, runs: number, fn: () => void) {
+function timeIt(label: string, runs: number, fn: () => void): number {
   fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -42,13 +42,15 @@ function timeIt(label: string, runs: number, fn: () => void) {
     times.push(performance.now() - t);
   }
   times.sort((a, b) => a - b);
-  console.log(
-    `${label}: median ${times[Math.floor(runs / 2)]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`,
-  );
+  const median = times[Math.floor(runs / 2)]!;
+  console.log(`${label}: median ${median.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`);
+  return median;
 }
 
 const json = JSON.stringify(catalogOf(5000));
-timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
+const parseOnly = timeIt('catalog of 5,000 products: JSON.parse alone', 20, () => JSON.parse(json));
+const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
+console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.parse of the same body`);
 
 {
   // The shop assistant: 5,000 products and 1,000 saved answers, a mix of questions it answers and does not.

@@ -19,6 +19,9 @@ async function withWebBuild(t: TestContext) {
   await writeFile(join(web, 'index.html'), INDEX);
   await writeFile(join(web, '_expo/static/js/web/entry-1a2b.js'), 'console.log(1)');
   await writeFile(join(web, 'assets/fonts/Vazirmatn.ttf'), Buffer.from([0, 1, 0, 0]));
+  await writeFile(join(web, '_expo/static/js/web/index-33ccc9d0cab7a7c08faa6d2d611a5589.js'), 'console.log(2)');
+  await writeFile(join(web, 'assets/fonts/Vazirmatn_400Regular.de3af78a57898bf4295e1345d7e135ac.ttf'), Buffer.from([0, 1]));
+  await writeFile(join(web, 'assets/fonts/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png'), Buffer.from([0x89]));
   await writeFile(join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   await writeFile(join(web, 'metadata.json'), '{}');
   await writeFile(join(dir, 'secret.txt'), SECRET);
@@ -59,6 +62,25 @@ describe('web build', () => {
       assert.deepEqual([reply.status, reply.type], [200, type], path);
     }
     assert.equal((await rawGet(s.url, '/')).body, INDEX);
+  });
+
+  it('lets a browser keep hashed files for a year and asks it to check everything else', async (t) => {
+    const s = await withWebBuild(t);
+    const cases: [path: string, cache: string][] = [
+      ['/_expo/static/js/web/index-33ccc9d0cab7a7c08faa6d2d611a5589.js', 'public, max-age=31536000, immutable'],
+      ['/assets/fonts/Vazirmatn_400Regular.de3af78a57898bf4295e1345d7e135ac.ttf', 'public, max-age=31536000, immutable'],
+      ['/assets/fonts/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/products', 'no-cache'],
+      ['/_expo/static/js/web/entry-1a2b.js', 'no-cache'],
+      ['/assets/fonts/Vazirmatn.ttf', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+    ];
+    for (const [path, cache] of cases) {
+      const reply = await fetch(s.url + path);
+      assert.deepEqual([reply.status, reply.headers.get('cache-control')], [200, cache], path);
+    }
   });
 
   it('answers index.html for app paths, 404 for missing files and JSON 404 under the service paths', async (t) => {

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -27,6 +27,9 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.wasm': 'application/wasm',
 };
+
+/** Names the export gives by content: "index-<32 hex>.js", "Font.<32 hex>.ttf", "icon.<32 hex>@2x.png". */
+const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="fa" dir="rtl"><meta charset="utf-8"><title>باغچین</title>
@@ -61,8 +64,9 @@ export function staticFiles(webDir: string) {
   function send(reply: FastifyReply, file: string) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.header('content-type', type).header('x-content-type-options', 'nosniff');
-    // The page itself must not be cached, or a new build would not show.
-    if (type.startsWith('text/html')) reply.header('cache-control', 'no-cache');
+    // A file named by its content hash never changes; anything else (the page first) must be asked for again,
+    // or a new build would not show.
+    reply.header('cache-control', HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');
     return reply.send(createReadStream(file));
   }
 

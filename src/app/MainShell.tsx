@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
+import { FirstPaintProvider, gate, LoadTurnProvider } from '../core/loadTurn';
 import { colours, tabBarHeight } from '../core/theme';
 import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
@@ -24,6 +25,7 @@ interface TabDef {
   focusedIcon: IconName;
   /** prefix of the refresh key; null for a tab that is never rebuilt */
   refresh: string | null;
+  /** Called once per shell (and per rebuild); a tab that loads data sends its first request after `useLoadTurn()`. */
   render: (ctx: TabContext) => ReactNode;
 }
 
@@ -41,6 +43,13 @@ const routes = tabs.map((t) => ({ key: t.key, title: t.label, focusedIcon: t.foc
 export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
   const [currentTab, setCurrentTab] = useState(0);
   const [counters, setCounters] = useState([0, 0, 0, 0, 0]);
+  // The home loads first; the tabs created hidden wait for its figures unless they are shown before.
+  const [turns] = useState(() => {
+    const all = tabs.map(() => gate());
+    all[0]?.open();
+    return all;
+  });
+  const homePainted = useCallback(() => turns.forEach((t) => t.open()), [turns]);
 
   useEffect(() => {
     notifier.cancelAll().catch(() => {});
@@ -50,28 +59,35 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
   }, []);
 
   const selectTab = useCallback((position: number) => {
+    turns[position]?.open();
     setCurrentTab(position);
     if (tabs[position]?.refresh !== null) {
       setCounters((c) => c.map((n, i) => (i === position ? n + 1 : n)));
     }
-  }, []);
+  }, [turns]);
 
-  const ctx: TabContext = { client, selectTab, onSignOut };
+  // Each tab's element is made once per shell, so a tap re-renders the two slots that change, not the tabs in them.
+  const contents = useMemo(() => {
+    const ctx: TabContext = { client, selectTab, onSignOut };
+    return tabs.map((tab) => tab.render(ctx));
+  }, [client, selectTab, onSignOut]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.area}>
-        {tabs.map((tab, i) => (
-          <View
-            key={tab.refresh === null ? tab.key : `${tab.refresh}${counters[i]}`}
-            style={[styles.fill, i !== currentTab && styles.hidden]}
-            accessibilityElementsHidden={i !== currentTab}
-            importantForAccessibility={i === currentTab ? 'auto' : 'no-hide-descendants'}
-          >
-            {tab.render(ctx)}
-          </View>
-        ))}
-      </View>
+      <FirstPaintProvider value={homePainted}>
+        <View style={styles.area}>
+          {tabs.map((tab, i) => (
+            <TabSlot
+              key={tab.refresh === null ? tab.key : `${tab.refresh}${counters[i]}`}
+              name={tab.key}
+              shown={i === currentTab}
+              turn={turns[i]?.promise ?? Promise.resolve()}
+            >
+              {contents[i]}
+            </TabSlot>
+          ))}
+        </View>
+      </FirstPaintProvider>
       <BottomNavigation.Bar
         navigationState={{ index: currentTab, routes }}
         onTabPress={({ route }) => selectTab(routes.findIndex((r) => r.key === route.key))}
@@ -98,6 +114,21 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
     </SafeAreaView>
   );
 }
+
+type SlotProps = { name: string; shown: boolean; turn: Promise<void>; children: ReactNode };
+
+const TabSlot = memo(function TabSlot({ name, shown, turn, children }: SlotProps) {
+  return (
+    <View
+      testID={`tab-${name}`}
+      style={[styles.fill, !shown && styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <LoadTurnProvider value={turn}>{children}</LoadTurnProvider>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { channelFor } from './persian';
 import { fonts, radii } from './theme';
@@ -8,7 +8,7 @@ export function ChannelChip({ channel }: { channel: string }) {
   const { label, colour, icon } = channelFor(channel);
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(colour, 0.14) }]}>
-      <MaterialIcons name={icon} size={14} color={colour} />
+      <MaterialCommunityIcons name={icon} size={14} color={colour} />
       <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
         {label}
       </Text>

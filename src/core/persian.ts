@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colours } from './theme';
 
 const PERSIAN_ZERO = 0x06f0;
@@ -177,7 +177,7 @@ export function parseHexColour(text: string | null | undefined): string {
   return text != null && /^#[0-9a-fA-F]{6}$/.test(text) ? text.toUpperCase() : colours.seed;
 }
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type SalesChannelKey = 'telegram' | 'bale' | 'eitaa' | 'instagram' | 'whatsapp' | 'other' | 'direct';
 
@@ -185,17 +185,17 @@ export interface SalesChannel {
   key: SalesChannelKey;
   label: string;
   colour: string;
-  icon: MaterialIconName;
+  icon: IconName;
 }
 
-// The installed MaterialIcons font has one (filled) style; these are its closest glyphs to the rounded set.
+// Glyphs of the one icon set the app ships (Paper's own).
 export const salesChannels: readonly SalesChannel[] = [
   { key: 'telegram', label: 'تلگرام', colour: colours.telegram, icon: 'send' },
-  { key: 'bale', label: 'بله', colour: colours.bale, icon: 'chat-bubble' },
+  { key: 'bale', label: 'بله', colour: colours.bale, icon: 'chat' },
   { key: 'eitaa', label: 'ایتا', colour: colours.eitaa, icon: 'forum' },
-  { key: 'instagram', label: 'اینستاگرام', colour: colours.instagram, icon: 'photo-camera' },
+  { key: 'instagram', label: 'اینستاگرام', colour: colours.instagram, icon: 'camera' },
   { key: 'whatsapp', label: 'واتساپ', colour: colours.whatsapp, icon: 'phone-in-talk' },
-  { key: 'other', label: 'سایر', colour: colours.muted, icon: 'public' },
+  { key: 'other', label: 'سایر', colour: colours.muted, icon: 'earth' },
   { key: 'direct', label: 'مستقیم', colour: colours.direct, icon: 'link' },
 ];
 

@@ -1,5 +1,5 @@
 import type * as RNModule from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { openSettings } from '../../core/settings';
 import { fakeClient, wrap } from '../../testing/fakeClient';
@@ -26,7 +26,7 @@ async function signedInRoot(baseUrl = 'https://test.example') {
   await freshDevice({ terms_accepted: '1405-08-09', server_url: baseUrl }, { token: 'tok' });
   const { client } = await fakeClient({}, 'tok');
   client.baseUrl = baseUrl;
-  render(wrap(<AppRoot client={client} />, client));
+  await renderAsync(wrap(<AppRoot client={client} />, client));
   return client;
 }
 

@@ -1,5 +1,6 @@
 import type * as ReactModule from 'react';
 import type * as RNModule from 'react-native';
+import type * as LoadTurn from '../../core/loadTurn';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeClient, wrap } from '../../testing/fakeClient';
 import { freshDevice } from '../../testing/device';
@@ -8,16 +9,29 @@ import { notifier } from '../../platform/notifier';
 
 const mockMounts: string[] = [];
 const mounts = mockMounts;
+const mockRenders: string[] = [];
+const renders = mockRenders;
+const mockLoads: string[] = [];
+const loads = mockLoads;
 
-// Every tab is a stand-in that records when it is built.
+// Every tab is a stand-in that records when it is built, rendered and allowed to load; the home reports its paint.
 function mockTab(label: string) {
   return function MockTab() {
     const { useEffect } = jest.requireActual<typeof ReactModule>('react');
-    const { Text } = jest.requireActual<typeof RNModule>('react-native');
+    const { Pressable, Text } = jest.requireActual<typeof RNModule>('react-native');
+    const { useLoadTurn, useReportFirstPaint } = jest.requireActual<typeof LoadTurn>('../../core/loadTurn');
+    const turn = useLoadTurn();
+    const painted = useReportFirstPaint();
+    mockRenders.push(label);
     useEffect(() => {
       mockMounts.push(label);
-    }, []);
-    return <Text>{`${label} content`}</Text>;
+      void turn.then(() => mockLoads.push(label));
+    }, [turn]);
+    return (
+      <Pressable onPress={painted}>
+        <Text>{`${label} content`}</Text>
+      </Pressable>
+    );
   };
 }
 jest.mock('../TabPlaceholder', () => ({
@@ -29,6 +43,8 @@ jest.mock('../../features/engagement/questions/QuestionsTab', () => ({ Questions
 
 beforeEach(async () => {
   mounts.length = 0;
+  renders.length = 0;
+  loads.length = 0;
   await freshDevice();
 });
 
@@ -61,6 +77,31 @@ describe('MainShell', () => {
     expect(mounts).toEqual(['خانه', 'سؤال‌ها', 'سؤال‌ها', 'حساب']);
     expect(screen.getByText('حساب content')).toBeVisible();
     expect(screen.getByText('خانه content', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('re-renders no tab but the one a tap rebuilds', async () => {
+    const { client } = await fakeClient({});
+    render(wrap(<MainShell client={client} onSignOut={jest.fn()} />));
+    layOutBar();
+    renders.length = 0;
+    tab('محصولات');
+    tab('لینک و تبلیغ');
+    tab('محصولات');
+    expect(renders).toEqual(['لینک و تبلیغ']);
+  });
+
+  it('lets the hidden tabs load once the home has painted, or when one is shown before', async () => {
+    const { client } = await fakeClient({});
+    render(wrap(<MainShell client={client} onSignOut={jest.fn()} />));
+    layOutBar();
+    await act(async () => {});
+    expect(loads).toEqual(['خانه']);
+    tab('محصولات');
+    await act(async () => {});
+    expect(loads).toEqual(['خانه', 'محصولات']);
+    tab('خانه');
+    await act(async () => fireEvent.press(screen.getByText('خانه content')));
+    expect([...loads].sort()).toEqual(['حساب', 'خانه', 'خانه', 'سؤال‌ها', 'لینک و تبلیغ', 'محصولات'].sort());
   });
 
   it('clears shown notifications at start and on each return to the foreground', async () => {

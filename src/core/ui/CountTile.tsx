@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import type { MaterialIconName } from '../persian';
+import type { IconName } from '../persian';
 import { colours, fonts, radii } from '../theme';
 import { readableOn, withAlpha } from './colour';
 
@@ -8,23 +9,23 @@ interface CountTileProps {
   label: string;
   value: string;
   colour: string;
-  icon: MaterialIconName;
+  icon: IconName;
 }
 
 // A little above the 4.5:1 bar: the tile's tint darkens what is behind the figure.
 const VALUE_CONTRAST = 5;
 
-export function CountTile({ label, value, colour, icon }: CountTileProps) {
+export const CountTile = memo(function CountTile({ label, value, colour, icon }: CountTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
-      <MaterialIcons name={icon} size={24} color={colour} style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={24} color={colour} style={styles.icon} />
       <Text style={[styles.value, { color: readableOn(colour, colours.page, VALUE_CONTRAST) }]} numberOfLines={1}>
         {value}
       </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // flex 1 means a zero basis, so tiles share the row equally whatever their texts.

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { useRootNavigation } from '../../core/navigation';
+import { useLoadTurn } from '../../core/loadTurn';
 import { toPersianDigits } from '../../core/persian';
 import { colours, fonts, radii } from '../../core/theme';
 import { useSnack, WebRefreshButton } from '../../core/ui';
@@ -63,9 +64,16 @@ export function AccountTab({ client, onSignOut }: Props) {
     }
   }, [client, mounted]);
 
+  const turn = useLoadTurn();
   useEffect(() => {
-    void load();
-  }, [load]);
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
 
   const refresh = async () => {
     setRefreshing(true);

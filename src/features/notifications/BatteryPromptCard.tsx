@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from 'react-native-paper';
 import { colours, fonts, textButtonProps } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
@@ -17,7 +17,7 @@ export const batteryTexts = {
 } as const;
 
 /** Asks for the battery exemption without which the background polls may never run. */
-export function BatteryPromptCard() {
+export const BatteryPromptCard = memo(function BatteryPromptCard() {
   const mounted = useMounted();
   // Hidden until the phone has answered; an unanswerable phone never shows the card.
   const [unrestricted, setUnrestricted] = useState(true);
@@ -36,7 +36,7 @@ export function BatteryPromptCard() {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <MaterialIcons name="battery-alert" size={24} color={look.icon} />
+        <MaterialCommunityIcons name="battery-alert" size={24} color={look.icon} />
         <Text style={styles.title}>{batteryTexts.title}</Text>
       </View>
       <Text style={styles.body}>{batteryTexts.body}</Text>
@@ -50,7 +50,7 @@ export function BatteryPromptCard() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
@@ -111,7 +111,7 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
               selected={c.key === channel}
               showSelectedCheck={false}
               mode="outlined"
-              icon={() => <MaterialIcons name={c.icon} size={16} color={c.colour} />}
+              icon={() => <MaterialCommunityIcons name={c.icon} size={16} color={c.colour} />}
               onPress={() => setChannel(c.key)}
             >
               {c.label}

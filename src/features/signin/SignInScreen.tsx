@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiError, type ApiClient } from '../../core/api';
 import { toPersianDigits } from '../../core/persian';
 import { colours, filledButtonProps, fonts, radii, textButtonProps } from '../../core/theme';
@@ -102,7 +102,7 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <MaterialIcons name="support-agent" size={72} color={colours.seed} style={styles.centre} />
+        <MaterialCommunityIcons name="face-agent" size={72} color={colours.seed} style={styles.centre} />
         <Text style={styles.brand}>باغچین</Text>
         <Text style={styles.tagline}>دستیار هوشمند مغازهٔ شما</Text>
         {notice ? (

@@ -109,7 +109,7 @@ describe('tinted elements', () => {
   });
 
   test('CountTile shows its value in its colour made readable, and its label, on the colour at 12 %', async () => {
-    await renderAsync(<CountTile label="در انتظار تأیید" value="۱۲" colour="#F97316" icon="schedule" />);
+    await renderAsync(<CountTile label="در انتظار تأیید" value="۱۲" colour="#F97316" icon="clock-outline" />);
     const value = screen.getByText('۱۲');
     const shown = StyleSheet.flatten(value.props.style).color as string;
     expect(contrastRatio(shown, '#F3FBF4')).toBeGreaterThanOrEqual(5);

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
@@ -23,7 +23,7 @@ function HomeCard({ leading, text, background, chevron = false, onPress, testID 
       <View style={styles.row}>
         {leading}
         <Text style={styles.text}>{text}</Text>
-        {chevron ? <MaterialIcons name="chevron-left" size={22} color={colours.muted} /> : null}
+        {chevron ? <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} /> : null}
       </View>
     </TapCard>
   );
@@ -31,34 +31,34 @@ function HomeCard({ leading, text, background, chevron = false, onPress, testID 
 
 const Emoji = ({ children }: { children: string }) => <Text style={styles.emoji}>{children}</Text>;
 
-export function SupportMessagesCard({ count, onPress }: { count: number; onPress: () => void }) {
+export const SupportMessagesCard = memo(function SupportMessagesCard({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <HomeCard
       background={homeColours.lilac}
-      leading={<MaterialIcons name="campaign" size={24} color={homeColours.violet} />}
+      leading={<MaterialCommunityIcons name="bullhorn" size={24} color={homeColours.violet} />}
       text={`${toPersianDigits(count)} پیام تازه از پشتیبانی`}
       onPress={onPress}
     />
   );
-}
+});
 
 /** Shown only while the AI quota needs the seller's attention. */
-export function AiWarningCard({ profile, onPress }: { profile: SellerProfile; onPress: () => void }) {
+export const AiWarningCard = memo(function AiWarningCard({ profile, onPress }: { profile: SellerProfile; onPress: () => void }) {
   const look = aiStatusLook(profile.ai.status);
   if (!look.needsAttention) return null;
   return (
     <HomeCard
       background={profile.ai.status === 'exhausted' ? homeColours.redWash : homeColours.amberWash}
-      leading={<MaterialIcons name="warning" size={24} color={look.colour} />}
+      leading={<MaterialCommunityIcons name="alert" size={24} color={look.colour} />}
       text={look.text}
       chevron
       onPress={onPress}
       testID="ai-warning"
     />
   );
-}
+});
 
-export function PendingSalesCard({ count, onPress }: { count: number; onPress?: () => void }) {
+export const PendingSalesCard = memo(function PendingSalesCard({ count, onPress }: { count: number; onPress?: () => void }) {
   if (count <= 0) return null;
   return (
     <HomeCard
@@ -68,9 +68,9 @@ export function PendingSalesCard({ count, onPress }: { count: number; onPress?: 
       onPress={onPress}
     />
   );
-}
+});
 
-export function PendingQuestionsCard({ count, onPress }: { count: number; onPress: () => void }) {
+export const PendingQuestionsCard = memo(function PendingQuestionsCard({ count, onPress }: { count: number; onPress: () => void }) {
   if (count <= 0) return null;
   return (
     <HomeCard
@@ -80,18 +80,18 @@ export function PendingQuestionsCard({ count, onPress }: { count: number; onPres
       onPress={onPress}
     />
   );
-}
+});
 
-export function InsightsCard({ onPress }: { onPress?: () => void }) {
+export const InsightsCard = memo(function InsightsCard({ onPress }: { onPress?: () => void }) {
   return (
     <HomeCard
-      leading={<MaterialIcons name="insights" size={24} color={homeColours.sky} />}
+      leading={<MaterialCommunityIcons name="chart-line" size={24} color={homeColours.sky} />}
       text="شناخت مشتری: چه کسی دارد می‌رود؟ چه می‌خرند؟ کجا سفارش می‌دهند؟"
       chevron
       onPress={onPress}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

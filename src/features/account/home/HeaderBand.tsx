@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
 import { colours, fonts, radii } from '../../../core/theme';
 import { withAlpha } from '../../../core/ui';
-import type { DashboardStats, SalesFigure } from '../stats';
+import type { SalesFigure } from '../stats';
 import { homeColours } from './look';
 
 function SalesBox({ label, figure }: { label: string; figure: SalesFigure | null }) {
@@ -17,19 +18,21 @@ function SalesBox({ label, figure }: { label: string; figure: SalesFigure | null
 }
 
 /** The greeting with today's and the last 30 days' sales. */
-export function HeaderBand({ name, stats }: { name: string | null; stats: DashboardStats | null }) {
+type HeaderProps = { name: string | null; today: SalesFigure | null; total: SalesFigure | null };
+
+export const HeaderBand = memo(function HeaderBand({ name, today, total }: HeaderProps) {
   return (
     // Green in the top right corner, amber in the bottom left.
     <LinearGradient colors={[homeColours.seed, homeColours.amber]} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band}>
       <Text style={styles.hello}>{`سلام ${name ?? ''} 👋`}</Text>
       <Text style={styles.tagline}>دستیار هوشمند مغازهٔ شما به پیام مشتری‌ها جواب می‌دهد</Text>
       <View style={styles.boxes}>
-        <SalesBox label="فروش امروز" figure={stats?.today ?? null} />
-        <SalesBox label="فروش ۳۰ روز" figure={stats?.total ?? null} />
+        <SalesBox label="فروش امروز" figure={today} />
+        <SalesBox label="فروش ۳۰ روز" figure={total} />
       </View>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 22, borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
+import { useReportFirstPaint } from '../../../core/loadTurn';
 import { toPersianDigits } from '../../../core/persian';
 import { colours } from '../../../core/theme';
 import { CountTile, WebRefreshButton } from '../../../core/ui';
@@ -30,22 +31,31 @@ function StatsSections({
   openInbox: () => void;
   openShop: () => void;
 }) {
+  // Stable handlers, so the memoised cards below re-render only when their own figures change.
+  const toAccount = useCallback(() => selectTab(tabPosition.account), [selectTab]);
+  const toQuestions = useCallback(() => selectTab(tabPosition.questions), [selectTab]);
+  const toLinks = useCallback(() => selectTab(tabPosition.links), [selectTab]);
   const navigation = useRootNavigation();
-  const onReply = () => navigation.navigate('CustomerReply');
+  const onReply = useCallback(() => navigation.navigate('CustomerReply'), [navigation]);
   return (
     <>
-      {profile ? <AiWarningCard profile={profile} onPress={() => selectTab(tabPosition.account)} /> : null}
+      {profile ? <AiWarningCard profile={profile} onPress={toAccount} /> : null}
       <View style={styles.tiles}>
-        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping-bag" />
-        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-outline" />
-        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="people" />
+        <CountTile label="سفارش منتظر تأیید" value={toPersianDigits(stats.pendingSales)} colour={homeColours.amber} icon="shopping" />
+        <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-circle-outline" />
+        <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="account-group" />
       </View>
       <PendingSalesCard count={stats.pendingSales} onPress={openInbox} />
-      <PendingQuestionsCard count={stats.pendingQuestions} onPress={() => selectTab(tabPosition.questions)} />
-      <Shortcuts onNewAd={() => selectTab(tabPosition.links)} onOrders={openInbox} onReply={onReply} onShop={openShop} />
+      <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
+      <Shortcuts onNewAd={toLinks} onOrders={openInbox} onReply={onReply} onShop={openShop} />
       <InsightsCard />
-      <SalesByChannel stats={stats} />
-      <BestSellers stats={stats} />
+      <SalesByChannel
+        byChannel={stats.byChannel}
+        totalAmount={stats.total.amount}
+        deliveryFees={stats.deliveryFees}
+        deliveryOrders={stats.deliveryOrders}
+      />
+      <BestSellers byProduct={stats.byProduct} />
     </>
   );
 }
@@ -54,6 +64,11 @@ function StatsSections({
 export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (position: number) => void }) {
   const d = useDashboard(client);
   const navigation = useRootNavigation();
+  const reportFirstPaint = useReportFirstPaint();
+  const firstLoadShown = d.stats !== null || d.error !== null;
+  useEffect(() => {
+    if (firstLoadShown) reportFirstPaint();
+  }, [firstLoadShown, reportFirstPaint]);
   // What to do once the screen opened from here has closed.
   const onReturn = useRef<(() => void) | null>(null);
 
@@ -84,7 +99,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={d.refreshing} onRefresh={d.refresh} colors={[colours.seed]} />}
     >
-      <HeaderBand name={d.profile?.name ?? null} stats={d.stats} />
+      <HeaderBand name={d.profile?.name ?? null} today={d.stats?.today ?? null} total={d.stats?.total ?? null} />
       <View style={styles.body}>
         <WebRefreshButton onRefresh={d.refresh} refreshing={d.refreshing} />
         <ErrorLine message={d.error} />

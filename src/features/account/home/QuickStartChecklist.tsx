@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard, withAlpha } from '../../../core/ui';
@@ -40,7 +41,7 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
   if (step.done) {
     return (
       <View style={styles.step}>
-        <MaterialIcons name="check-circle" size={24} color={colours.success} />
+        <MaterialCommunityIcons name="check-circle" size={24} color={colours.success} />
         <Text style={[styles.title, styles.struck]}>{step.title}</Text>
       </View>
     );
@@ -53,18 +54,18 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
       android_ripple={{ color: withAlpha(colours.black, 0.08) }}
     >
       {/* Named by its title and subtitle as shown; the glyphs are not read. */}
-      <MaterialIcons name="radio-button-unchecked" size={24} color={colours.muted} aria-hidden />
+      <MaterialCommunityIcons name="checkbox-blank-circle-outline" size={24} color={colours.muted} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
         <Text style={styles.subtitle}>{step.subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={colours.muted} aria-hidden />
+      <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} aria-hidden />
     </Pressable>
   );
 }
 
 /** Three first steps of a new shop; gone once all are done. */
-export function QuickStartChecklist({
+export const QuickStartChecklist = memo(function QuickStartChecklist({
   profile,
   pricedCount,
   selectTab,
@@ -87,7 +88,7 @@ export function QuickStartChecklist({
       ))}
     </TapCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { channelFor, formatAmount, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { SectionTitle, TapCard, withAlpha } from '../../../core/ui';
@@ -20,7 +21,7 @@ function ChannelRow({ entry, totalAmount, index }: { entry: ChannelSales; totalA
   return (
     <View style={styles.channel}>
       <View style={styles.channelHead}>
-        <MaterialIcons name={channel.icon} size={18} color={channel.colour} />
+        <MaterialCommunityIcons name={channel.icon} size={18} color={channel.colour} />
         <Text style={styles.channelLabel}>{channel.label}</Text>
         <Text style={styles.small}>{`${toPersianDigits(entry.count)} عدد، ${formatAmount(entry.amount)} ت`}</Text>
       </View>
@@ -31,25 +32,27 @@ function ChannelRow({ entry, totalAmount, index }: { entry: ChannelSales; totalA
   );
 }
 
-export function SalesByChannel({ stats }: { stats: DashboardStats }) {
+type ChannelProps = Pick<DashboardStats, 'byChannel' | 'deliveryFees' | 'deliveryOrders'> & { totalAmount: number };
+
+export const SalesByChannel = memo(function SalesByChannel({ byChannel, totalAmount, deliveryFees, deliveryOrders }: ChannelProps) {
   return (
     <>
       <SectionTitle text="فروش به تفکیک کانال" />
       <TapCard padding={14}>
-        {stats.byChannel.length === 0 ? (
+        {byChannel.length === 0 ? (
           <Text style={styles.empty}>هنوز فروشی ثبت نشده. تبلیغ بسازید و در گروه‌ها بگذارید.</Text>
         ) : (
-          stats.byChannel.map((entry, i) => <ChannelRow key={i} entry={entry} index={i} totalAmount={stats.total.amount} />)
+          byChannel.map((entry, i) => <ChannelRow key={i} entry={entry} index={i} totalAmount={totalAmount} />)
         )}
       </TapCard>
-      {stats.deliveryFees > 0 ? (
+      {deliveryFees > 0 ? (
         <Text style={styles.courier}>
-          {`هزینهٔ پیک: ${formatAmount(stats.deliveryFees)} تومان از ${formatAmount(stats.deliveryOrders)} سفارش · درآمد مغازه حساب نمی‌شود، برای تحلیل نشان داده می‌شود.`}
+          {`هزینهٔ پیک: ${formatAmount(deliveryFees)} تومان از ${formatAmount(deliveryOrders)} سفارش · درآمد مغازه حساب نمی‌شود، برای تحلیل نشان داده می‌شود.`}
         </Text>
       ) : null}
     </>
   );
-}
+});
 
 function BestSellerRow({ entry }: { entry: ProductSales }) {
   return (
@@ -63,20 +66,20 @@ function BestSellerRow({ entry }: { entry: ProductSales }) {
   );
 }
 
-export function BestSellers({ stats }: { stats: DashboardStats }) {
+export const BestSellers = memo(function BestSellers({ byProduct }: Pick<DashboardStats, 'byProduct'>) {
   return (
     <>
       <SectionTitle text="پرفروش‌ترین‌ها" />
       <TapCard padding={14}>
-        {stats.byProduct.length === 0 ? (
+        {byProduct.length === 0 ? (
           <Text style={styles.empty}>هنوز محصولی فروخته نشده.</Text>
         ) : (
-          stats.byProduct.slice(0, BEST_SELLERS_SHOWN).map((entry, i) => <BestSellerRow key={i} entry={entry} />)
+          byProduct.slice(0, BEST_SELLERS_SHOWN).map((entry, i) => <BestSellerRow key={i} entry={entry} />)
         )}
       </TapCard>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { fontFamily: fonts.regular, fontSize: 14, color: colours.muted, textAlign: 'center' },

@@ -1,13 +1,14 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import type { MaterialIconName } from '../../../core/persian';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { withAlpha } from '../../../core/ui';
 import { homeColours } from './look';
 
 export interface ShortcutDef {
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
   colour: string;
   onPress?: () => void;
 }
@@ -16,7 +17,7 @@ function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
   return (
     <Pressable style={styles.item} onPress={onPress} disabled={!onPress} accessibilityRole="button" accessibilityLabel={label}>
       <View style={[styles.circle, { backgroundColor: withAlpha(colour, 0.14) }]}>
-        <MaterialIcons name={icon} size={26} color={colour} />
+        <MaterialCommunityIcons name={icon} size={26} color={colour} />
       </View>
       <Text style={styles.label} numberOfLines={2}>
         {label}
@@ -26,11 +27,11 @@ function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
 }
 
 /** The four main tasks, one tap away. */
-export function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
+export const Shortcuts = memo(function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
   const items: ShortcutDef[] = [
-    { label: 'تبلیغ جدید', icon: 'campaign', colour: homeColours.seed, onPress: onNewAd },
-    { label: 'سفارش‌ها', icon: 'receipt-long', colour: homeColours.green, onPress: onOrders },
-    { label: 'جواب به مشتری', icon: 'chat-bubble', colour: homeColours.sky, onPress: onReply },
+    { label: 'تبلیغ جدید', icon: 'bullhorn', colour: homeColours.seed, onPress: onNewAd },
+    { label: 'سفارش‌ها', icon: 'receipt-text', colour: homeColours.green, onPress: onOrders },
+    { label: 'جواب به مشتری', icon: 'chat', colour: homeColours.sky, onPress: onReply },
     { label: 'مغازه و نظرها', icon: 'storefront', colour: homeColours.amber, onPress: onShop },
   ];
   return (
@@ -40,7 +41,7 @@ export function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: 8 },

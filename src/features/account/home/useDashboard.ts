@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { buildExtra } from '../../../core/config';
+import { keepSame } from '../../../core/keepSame';
 import { openSettings } from '../../../core/settings';
 import { useMounted } from '../../../core/useMounted';
 import { pollEvents, pollNotices } from '../../notifications';
@@ -34,7 +35,7 @@ export interface Dashboard extends DashboardData {
 const initial: DashboardData = { profile: null, stats: null, error: null, unreadNotices: 0, pricedCount: -1 };
 
 /**
- * The home's data: loaded when the tab is created, reloaded when the event poll reports something new
+ * The home's data (a reload keeps every unchanged part as it was, so only changed sections re-render): loaded when the tab is created, reloaded when the event poll reports something new
  * (also while the tab is hidden) and on pull-to-refresh. Earlier data stays through a failed reload.
  */
 export function useDashboard(client: ApiClient): Dashboard {
@@ -54,7 +55,7 @@ export function useDashboard(client: ApiClient): Dashboard {
       stats = await getStats(client);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (current()) setData((d) => ({ ...d, error: e.message }));
+      if (current()) setData((d) => keepSame(d, { ...d, error: e.message }));
       return;
     }
     let priced: number | null = null;
@@ -63,13 +64,13 @@ export function useDashboard(client: ApiClient): Dashboard {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
-    if (current()) setData((d) => ({ ...d, profile, stats, error: null, pricedCount: priced ?? d.pricedCount }));
+    if (current()) setData((d) => keepSame(d, { ...d, profile, stats, error: null, pricedCount: priced ?? d.pricedCount }));
   }, [client, mounted]);
 
   const recountNotices = useCallback(async () => {
     const settings = await openSettings().catch(() => null);
     const count = settings && (await pollNotices(client, settings));
-    if (typeof count === 'number' && mounted.current) setData((d) => ({ ...d, unreadNotices: count }));
+    if (typeof count === 'number' && mounted.current) setData((d) => keepSame(d, { ...d, unreadNotices: count }));
   }, [client, mounted]);
 
   useEffect(() => {
@@ -94,10 +95,10 @@ export function useDashboard(client: ApiClient): Dashboard {
     }
   }, [load, mounted]);
 
-  return {
-    ...data,
-    refreshing,
-    refresh: () => void refresh(),
-    recountNotices: () => void recountNotices(),
-  };
+  const startRefresh = useCallback(() => void refresh(), [refresh]);
+  const startRecount = useCallback(() => void recountNotices(), [recountNotices]);
+  return useMemo(
+    () => ({ ...data, refreshing, refresh: startRefresh, recountNotices: startRecount }),
+    [data, refreshing, startRefresh, startRecount],
+  );
 }

@@ -11,6 +11,7 @@ import {
 import { Button, Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { colours, fonts } from '../../../core/theme';
+import { useLoadTurn } from '../../../core/loadTurn';
 import { TapCard } from '../../../core/ui';
 import { CentredError } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
@@ -56,9 +57,17 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
     }
   }, [client, mounted]);
 
+  // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
+  const turn = useLoadTurn();
   useEffect(() => {
-    void load();
-  }, [load]);
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
 
   const answered = useCallback(() => {
     setAnswering(null);

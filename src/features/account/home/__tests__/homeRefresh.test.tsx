@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as persian from '../../../../core/persian';
 import { openSettings } from '../../../../core/settings';
 import { fakeClient } from '../../../../testing/fakeClient';
 import { freshDevice } from '../../../../testing/device';
@@ -45,6 +46,44 @@ describe('the home event poll', () => {
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(eventPolls()).toBe(2);
+  });
+});
+
+describe('a poll tick with one new event', () => {
+  it.each([
+    ['the same figures', 0, false],
+    ['one more order waiting', 2, true],
+  ])('with %s redraws only what changed', async (_name, pendingAfter, redrawn) => {
+    jest.useFakeTimers();
+    await freshDevice({ event_notified: '5' });
+    let pending = 0;
+    let fresh: unknown[] = [];
+    const { client, calls } = await fakeClient({
+      'GET /api/me': () => ({ json: me() }),
+      'GET /api/stats': () => ({
+        json: stats({
+          pending_sales: pending,
+          by_channel: [{ channel: 'telegram', count: 2, amount: 50000 }],
+          by_product: [{ name: 'ریحان', count: 2, amount: 50000 }],
+        }),
+      }),
+      'GET /api/catalog': () => ({ json: [] }),
+      'GET /api/notices': () => ({ json: [] }),
+      'GET /api/events': () => ({ json: fresh }),
+    });
+    renderHome(client);
+    await screen.findByText('ریحان');
+    const shown = persian.toPersianDigits(pendingAfter);
+    // Every figure on the home goes through these two; a section that redraws calls them again.
+    const amounts = jest.spyOn(persian, 'formatAmount');
+    const digits = jest.spyOn(persian, 'toPersianDigits');
+    pending = pendingAfter;
+    fresh = [{ id: 6, kind: 'order', title: 'سفارش تازه', body: 'یک سفارش' }];
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(calls.filter((c) => c.path === '/api/stats')).toHaveLength(2);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(amounts).not.toHaveBeenCalled();
+    expect(digits.mock.calls.length > 0).toBe(redrawn);
   });
 });
 

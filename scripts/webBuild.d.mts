@@ -1,0 +1,1 @@
+export function ensureWebBuild(outDir?: string, env?: Record<string, string>): string;
