@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -44,6 +45,7 @@ describe('answering a question', () => {
     await page.getByText('پاسخ را بگویید یا بنویسید.').waitFor();
     assert.equal(answers.length, 0);
 
+    await expectAccessible(page, 'answer sheet');
     await page.getByText(GREETING_CHIP).click();
     assert.equal(await field(page).inputValue(), GREETING_CHIP);
     await field(page).press('End');
@@ -53,6 +55,7 @@ describe('answering a question', () => {
 
     const answer = `${GREETING_CHIP} بله، صبح زود داریم.`;
     await page.getByText(answer).waitFor();
+    await expectAccessible(page, 'questions tab');
     assert.ok((await y(page.getByText(SEEDED))) > (await y(savedTitle)));
     assert.deepEqual(
       answers.map((a) => JSON.parse(a)),

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -32,8 +33,16 @@ describe('quick replies', () => {
       await field().fill(`  ${replyText(n)} `);
       await page.getByRole('button', { name: 'افزودن' }).click();
       await page.getByText(replyText(n), { exact: true }).waitFor();
-      assert.equal(await field().inputValue(), '');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="quick-reply-field"]') as HTMLTextAreaElement | null)
+            ?.value === '',
+        undefined,
+        { timeout: 5_000 },
+      );
     }
+    // Before the red line: its colour is the app's fixed error colour.
+    await expectAccessible(page, 'quick replies');
     await field().fill('بیست و یکمین');
     await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('حداکثر ۲۰ پاسخ آماده می‌توانید نگه دارید؛ یکی را حذف کنید.').waitFor();

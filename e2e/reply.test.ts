@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -29,6 +30,7 @@ describe('replying to a customer', () => {
     await card.getByText('۲۵٬۰۰۰ تومان', { exact: false }).waitFor();
     const link = card.getByText(`${stack.url}/c/sabzi-maryam?p=`, { exact: false });
     assert.equal(await link.count(), 1);
+    await expectAccessible(page, 'reply with a ready answer');
 
     await page.getByRole('button', { name: 'کپی' }).click();
     await page.getByText('کپی شد').waitFor();

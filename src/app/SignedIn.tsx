@@ -12,6 +12,9 @@ import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
 import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRepliesScreen';
 import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
+import { InsightsScreen } from '../features/engagement/insights/InsightsScreen';
+import { OffersScreen } from '../features/engagement/offers/OffersScreen';
+import { SuggestionsScreen } from '../features/engagement/suggestions/SuggestionsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,6 +39,9 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="QuickReplies" component={QuickRepliesScreen} />
         <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
+        <Stack.Screen name="Offers" component={OffersScreen} />
+        <Stack.Screen name="Suggestions" component={SuggestionsScreen} />
+        <Stack.Screen name="Insights" component={InsightsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -11,6 +11,9 @@ export type RootStackParamList = {
   QuickReplies: undefined;
   CustomerReply: undefined;
   Shop: undefined;
+  Offers: undefined;
+  Suggestions: undefined;
+  Insights: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

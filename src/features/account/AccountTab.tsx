@@ -122,6 +122,20 @@ export function AccountTab({ client, onSignOut }: Props) {
           <AiQuotaCard ai={profile.ai} />
           <PaymentCardsSection client={client} profile={profile} reload={load} />
           <RemindersCard client={client} />
+          {profile.perms.aiSuggest ? (
+            <ToolCard
+              icon="auto-fix"
+              label="پیشنهاد هوشمند به مشتری"
+              onPress={() => navigation.navigate('Suggestions')}
+            />
+          ) : null}
+          {profile.perms.notifications ? (
+            <ToolCard
+              icon="bullhorn-outline"
+              label="ارسال تخفیف و پیشنهاد به مشتریان"
+              onPress={() => navigation.navigate('Offers')}
+            />
+          ) : null}
           {profile.slug !== '' ? (
             <ChatLinkCard link={link} enabled={profile.perms.publicChat} onShare={share} onCopy={copy} />
           ) : null}

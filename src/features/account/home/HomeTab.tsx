@@ -24,12 +24,14 @@ function StatsSections({
   selectTab,
   openInbox,
   openShop,
+  openInsights,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
   openInbox: () => void;
   openShop: () => void;
+  openInsights: () => void;
 }) {
   // Stable handlers, so the memoised cards below re-render only when their own figures change.
   const toAccount = useCallback(() => selectTab(tabPosition.account), [selectTab]);
@@ -48,7 +50,7 @@ function StatsSections({
       <PendingSalesCard count={stats.pendingSales} onPress={openInbox} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
       <Shortcuts onNewAd={toLinks} onOrders={openInbox} onReply={onReply} onShop={openShop} />
-      <InsightsCard />
+      <InsightsCard onPress={openInsights} />
       <SalesByChannel
         byChannel={stats.byChannel}
         totalAmount={stats.total.amount}
@@ -92,6 +94,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     navigation.navigate('SupportNotices');
   }, [navigation, recountNotices]);
   const openShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
+  const openInsights = useCallback(() => navigation.navigate('Insights'), [navigation]);
 
   return (
     <ScrollView
@@ -109,7 +112,14 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
         {d.stats ? (
-          <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openInbox={openInbox} openShop={openShop} />
+          <StatsSections
+            stats={d.stats}
+            profile={d.profile}
+            selectTab={selectTab}
+            openInbox={openInbox}
+            openShop={openShop}
+            openInsights={openInsights}
+          />
         ) : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
-import { colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { colours, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
+import { Field } from '../../../core/ui/Field';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { withReply } from '../quickReplies/api';
@@ -82,9 +83,8 @@ export function AnswerSheet({ client, question, onDismiss, onAnswered }: Props) 
     <BottomSheet onDismiss={onDismiss} testID="answer-sheet">
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={styles.question}>{question.question}</Text>
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.field]}
+        <Field
+          style={styles.field}
           label="پاسخ شما"
           multiline
           value={text}

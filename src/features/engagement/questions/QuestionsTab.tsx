@@ -1,18 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { colours, fonts } from '../../../core/theme';
 import { useLoadTurn } from '../../../core/loadTurn';
-import { TapCard } from '../../../core/ui';
+import { TapCard, WebRefreshButton } from '../../../core/ui';
 import { CentredError } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { AnswerSheet } from './AnswerSheet';
@@ -102,12 +94,7 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
           <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[colours.seed]} />
         }
       >
-        {/* The web has no pull gesture. */}
-        {Platform.OS === 'web' ? (
-          <Button mode="text" icon="refresh" onPress={() => void load()} style={styles.refresh}>
-            به‌روزرسانی
-          </Button>
-        ) : null}
+        <WebRefreshButton onRefresh={() => void load()} refreshing={false} />
         <Text style={styles.heading} accessibilityRole="header">
           {questionsTexts.pendingTitle}
         </Text>
@@ -151,7 +138,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   content: { padding: 16, paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.page },
-  refresh: { alignSelf: 'flex-end' },
   heading: { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, marginBottom: 6 },
   gap: { marginTop: 24 },
   hint: { fontFamily: fonts.regular, fontSize: 13, color: colours.muted, marginBottom: 6 },

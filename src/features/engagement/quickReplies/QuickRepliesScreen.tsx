@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
-import { barTitleStyle, colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { barTitleStyle, colours, filledButtonProps, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
+import { Field } from '../../../core/ui/Field';
+import { IconAction } from '../../../core/ui/IconAction';
 import { useMounted } from '../../../core/useMounted';
 import { addQuickReply, deleteQuickReply, listQuickReplies, type QuickReply } from './api';
 
@@ -88,14 +90,13 @@ export function QuickRepliesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
         <Appbar.Content title={quickRepliesTexts.title} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.explanation}>{quickRepliesTexts.explanation}</Text>
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.field]}
+        <Field
+          style={styles.field}
           label={quickRepliesTexts.field}
           multiline
           maxLength={REPLY_MAX}
@@ -120,14 +121,12 @@ export function QuickRepliesScreen() {
           <TapCard key={r.id} testID={`quick-reply-${r.id}`}>
             <View style={styles.row}>
               <Text style={styles.text}>{r.text}</Text>
-              <Tooltip title="حذف">
-                <IconButton
-                  icon="delete-outline"
-                  iconColor={colours.error}
-                  onPress={() => void remove(r.id)}
-                  accessibilityLabel="حذف"
-                />
-              </Tooltip>
+              <IconAction
+                icon="delete-outline"
+                label="حذف"
+                colour={colours.error}
+                onPress={() => void remove(r.id)}
+              />
             </View>
           </TapCard>
         ))}

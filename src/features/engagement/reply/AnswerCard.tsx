@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { colours, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
+import { IconAction } from '../../../core/ui/IconAction';
 import { extraLinks, type ChatAnswer } from './api';
 
 export const answerCardTexts = {
@@ -43,12 +44,12 @@ export function AnswerCard({ answer, onSend, onCopy }: Props) {
           >
             {answerCardTexts.send}
           </Button>
-          <IconButton
+          <IconAction
             mode="outlined"
             icon="content-copy"
+            label={answerCardTexts.copy}
             onPress={onCopy}
             style={styles.copy}
-            accessibilityLabel={answerCardTexts.copy}
           />
         </View>
       ) : (

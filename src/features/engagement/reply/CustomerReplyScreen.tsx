@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
-import { colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { colours, filledButtonProps, fonts } from '../../../core/theme';
 import { useSnack } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
+import { Field } from '../../../core/ui/Field';
+import { IconAction } from '../../../core/ui/IconAction';
 import { useMounted } from '../../../core/useMounted';
 import { copyText } from '../../../platform/clipboard';
 import { shareText } from '../../../platform/share';
@@ -80,23 +82,21 @@ export function CustomerReplyScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
           {replyTexts.heading}
         </Text>
         <Text style={styles.hint}>{replyTexts.hint}</Text>
-        <TextInput
-          {...fieldProps}
+        <Field
           label={replyTexts.customer}
           value={customer}
           onChangeText={setCustomer}
           testID="reply-customer"
         />
-        <TextInput
-          {...fieldProps}
-          style={[fieldProps.style, styles.question]}
+        <Field
+          style={styles.question}
           label={replyTexts.question}
           multiline
           value={question}
