@@ -44,6 +44,7 @@ describe('answering a question', () => {
     await page.getByRole('button', { name: 'ثبت پاسخ و ذخیره برای دفعات بعد' }).click();
     await page.getByText('پاسخ را بگویید یا بنویسید.').waitFor();
     assert.equal(answers.length, 0);
+    await expectAccessible(page, 'answer sheet');
 
     await expectAccessible(page, 'answer sheet');
     await page.getByText(GREETING_CHIP).click();

@@ -46,6 +46,7 @@ describe('quick replies', () => {
     await field().fill('بیست و یکمین');
     await page.getByRole('button', { name: 'افزودن' }).click();
     await page.getByText('حداکثر ۲۰ پاسخ آماده می‌توانید نگه دارید؛ یکی را حذف کنید.').waitFor();
+    await expectAccessible(page, 'quick replies');
     assert.equal(await field().inputValue(), 'بیست و یکمین');
     assert.equal(await deleteButtons().count(), 20);
     await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -28,6 +28,7 @@ describe('replying to a customer', () => {
     const card = page.getByTestId('answer-card');
     await card.getByText('پاسخ آماده').waitFor();
     await card.getByText('۲۵٬۰۰۰ تومان', { exact: false }).waitFor();
+    await expectAccessible(page, 'reply to a customer');
     const link = card.getByText(`${stack.url}/c/sabzi-maryam?p=`, { exact: false });
     assert.equal(await link.count(), 1);
     await expectAccessible(page, 'reply with a ready answer');

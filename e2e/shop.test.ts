@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
+import { expectAccessible } from './a11y';
 import { acceptTerms, signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -36,6 +37,7 @@ describe('the shop screen of the demo shop', () => {
     assert.ok((await page.getByText(/^• .+: [۰-۹٫]+$/).count()) > 0, 'best sellers with their quantities');
     await page.getByText(/^نظر مشتری‌ها — ⭐ ۴٫۷ از ۳ نظر$/).waitFor();
     await page.getByText('ریحان و نعناع خیلی معطر بود. ممنون از بسته‌بندی تمیز.').waitFor();
+    await expectAccessible(page, 'shop');
   });
 
   test('saves a new name that the server then holds', async () => {

@@ -3,13 +3,16 @@ import { answerQuestion, answerWith, indexShop } from '../server/assistant/answe
 import { decodeCatalog } from '../src/features/products/catalog';
 import { deriveInbox } from '../src/features/orders/derive';
 import { decodeSaleRows } from '../src/features/orders/records';
+import { benchOutreach } from './benchOutreach';
 
 function catalogOf(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     name: `محصول ${i + 1}`,
     group_name: `گروه ${i % 40}`,
-    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][i % 5],
+    category_name: ['سبزی خوردن و تازه', 'صیفی و سبزیجات', 'میوه', 'سبزی پاک‌شده و آماده', 'ادویه و ترشی'][
+      i % 5
+    ],
     removed: i % 50 === 0,
     version: 3,
     link: null,
@@ -49,7 +52,9 @@ function timeIt(label: string, runs: number, fn: () => void): number {
 
 const json = JSON.stringify(catalogOf(5000));
 const parseOnly = timeIt('catalog of 5,000 products: JSON.parse alone', 20, () => JSON.parse(json));
-const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () => decodeCatalog(JSON.parse(json)));
+const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () =>
+  decodeCatalog(JSON.parse(json)),
+);
 console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.parse of the same body`);
 
 {
@@ -104,3 +109,5 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
   const sales = decodeSaleRows(rows);
   timeIt('sales inbox of 2,000 rows: carts, single rows and handled groups', 200, () => deriveInbox(sales));
 }
+
+benchOutreach(timeIt);

@@ -16,6 +16,8 @@
 //   npm run sim -- ask "<text>" [--name ..]        a customer asks the shop's assistant in the chat
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
 //   npm run sim -- review "<text>" [--name ..] [--stars 5]   a customer reviews the shop
+//   npm run sim -- messages <mobile>               what the customer received: answers, offers, suggestions, nudges
+//   npm run sim -- consent <mobile> on|off         the customer ticks or clears "send me this shop's offers"
 //   npm run sim -- menu                            what customers can order
 //   npm run sim -- reset                           back to a fresh demo shop
 //
@@ -237,6 +239,24 @@ async function main(): Promise<void> {
       });
       return console.log(`نظر ${posted.id} ثبت شد.`);
     }
+    case 'messages': {
+      if (first === undefined) throw new SimError('Name the customer: npm run sim -- messages 0912…');
+      const got = (await call('GET', `/dev/customer/messages?phone=${encodeURIComponent(first)}`)) as unknown as Json[];
+      if (got.length === 0) return console.log('No messages yet.');
+      for (const m of got) console.log(`${m.created_at}  [${m.kind}] ${m.shop ?? ''}\n${m.text}\n`);
+      return;
+    }
+    case 'consent': {
+      if (first === undefined || (second !== 'on' && second !== 'off')) {
+        throw new SimError('Usage: npm run sim -- consent <mobile> on|off');
+      }
+      await call('POST', '/dev/customer/consent', {
+        phone: first,
+        consent: second === 'on',
+        ...(opts.shop === undefined ? {} : { shop: opts.shop }),
+      });
+      return console.log(`Consent of ${first}: ${second}.`);
+    }
     case 'menu': {
       const menu = (await call(
         'GET',
@@ -250,7 +270,7 @@ async function main(): Promise<void> {
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, menu, confirm, fee, ready, sale, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, confirm, fee, ready, sale, reset (see server/sim.ts).',
       );
   }
 }

@@ -23,18 +23,36 @@ const CITIES = [
   'ارومیه',
 ];
 
-const tehranParts = new Intl.DateTimeFormat('en-US', {
+const tehranClock = new Intl.DateTimeFormat('en-US', {
   timeZone: 'Asia/Tehran',
-  hour: '2-digit',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
   hourCycle: 'h23',
-  weekday: 'short',
 });
-const WEEKDAY_INDEX: Record<string, number> = { Sat: 0, Sun: 1, Mon: 2, Tue: 3, Wed: 4, Thu: 5, Fri: 6 };
+// Tehran's offset from UTC, asked of the time-zone data once per UTC day: formatting every order was the slow part.
+const offsets = new Map<number, number>();
+function tehranOffset(ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  let offset = offsets.get(day);
+  if (offset === undefined) {
+    const noon = day * DAY_MS + DAY_MS / 2;
+    const p = Object.fromEntries(
+      tehranClock.formatToParts(new Date(noon)).map((x) => [x.type, Number(x.value)]),
+    );
+    const wall = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0);
+    offset = wall - noon;
+    offsets.set(day, offset);
+  }
+  return offset;
+}
 
 /** The Tehran hour (0–23) and the weekday counted from Saturday (0–6). */
 export function tehranHourAndDay(ms: number): { hour: number; day: number } {
-  const parts = Object.fromEntries(tehranParts.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  return { hour: Number(parts.hour) % 24, day: WEEKDAY_INDEX[parts.weekday ?? ''] ?? 0 };
+  const wall = new Date(ms + tehranOffset(ms));
+  return { hour: wall.getUTCHours(), day: (wall.getUTCDay() + 1) % 7 };
 }
 
 /** The area of an address: the part after the city when it starts with one, else its first part. */
@@ -71,46 +89,70 @@ function mode(values: number[]): number | null {
 
 export function customerKnowledge(db: Db, sellerId: number, now: number) {
   const since = now - WINDOW_DAYS * DAY_MS;
-  // Orders the customer really had: a confirmed line, not cancelled. Amount as sales count it: line amounts.
-  const orders = db
-    .prepare<[number, number], OrderFact>(
-      `SELECT o.id, o.customer_id, c.name, c.consent, o.created_at, SUM(r.amount) AS amount
+  // Lines customers really bought: confirmed, in orders that were not cancelled. One pass gives both the orders
+  // (amount as sales count it: line amounts) and what each customer buys most.
+  const lines = db
+    .prepare<[number, number], OrderFact & { product: string }>(
+      `SELECT o.id, o.customer_id, c.name, c.consent, o.created_at, r.amount, r.product_name AS product
          FROM orders o
          JOIN customers c ON c.id = o.customer_id
          JOIN sale_rows r ON r.order_id = o.id AND r.status = 'confirmed'
         WHERE o.seller_id = ? AND o.created_at >= ? AND o.cancelled_at IS NULL
-        GROUP BY o.id
         ORDER BY o.created_at, o.id`,
     )
     .all(sellerId, since);
-  const items = db
-    .prepare<[number, number], { customer_id: number; name: string; lines: number; last: number }>(
-      `SELECT o.customer_id, r.product_name AS name, COUNT(*) AS lines, MAX(o.created_at) AS last
-         FROM sale_rows r JOIN orders o ON o.id = r.order_id
-        WHERE o.seller_id = ? AND o.created_at >= ? AND o.cancelled_at IS NULL AND r.status = 'confirmed'
-        GROUP BY o.customer_id, r.product_name
-        ORDER BY lines DESC, last DESC, r.product_name`,
-    )
-    .all(sellerId, since);
+  const orders: OrderFact[] = [];
+  const tallies = new Map<number, Map<string, { lines: number; last: number }>>();
+  for (const line of lines) {
+    const previous = orders[orders.length - 1];
+    if (previous?.id === line.id) previous.amount += line.amount;
+    else orders.push({ ...line });
+    const tally = tallies.get(line.customer_id) ?? new Map<string, { lines: number; last: number }>();
+    const t = tally.get(line.product) ?? { lines: 0, last: 0 };
+    t.lines += 1;
+    t.last = Math.max(t.last, line.created_at);
+    tally.set(line.product, t);
+    tallies.set(line.customer_id, tally);
+  }
+  // Most lines first; ties: bought most recently, then by name.
+  const topItems = (customerId: number) =>
+    [...(tallies.get(customerId) ?? new Map<string, { lines: number; last: number }>()).entries()]
+      .sort(
+        (a, b) =>
+          b[1].lines - a[1].lines || b[1].last - a[1].last || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0),
+      )
+      .slice(0, 3)
+      .map(([name]) => ({ name }));
+
+  const lastNudge = new Map(
+    db
+      .prepare<[number], { customer_id: number; at: number }>(
+        "SELECT customer_id, MAX(created_at) AS at FROM customer_messages WHERE seller_id = ? AND kind = 'nudge' GROUP BY customer_id",
+      )
+      .all(sellerId)
+      .map((m) => [m.customer_id, m.at]),
+  );
 
   const hours = Array.from({ length: 24 }, () => 0);
   const days = Array.from({ length: 7 }, () => 0);
-  const byCustomer = new Map<number, OrderFact[]>();
+  const byCustomer = new Map<number, (OrderFact & { hour: number })[]>();
   for (const o of orders) {
     const { hour, day } = tehranHourAndDay(o.created_at);
     hours[hour] = (hours[hour] ?? 0) + 1;
     days[day] = (days[day] ?? 0) + 1;
-    byCustomer.set(o.customer_id, [...(byCustomer.get(o.customer_id) ?? []), o]);
+    const list = byCustomer.get(o.customer_id) ?? [];
+    list.push({ ...o, hour });
+    byCustomer.set(o.customer_id, list);
   }
 
   const insights = [...byCustomer.values()].map((list) => {
-    const first = list[0] as OrderFact;
-    const last = list[list.length - 1] as OrderFact;
+    const first = list[0] as OrderFact & { hour: number };
+    const last = list[list.length - 1] as OrderFact & { hour: number };
     const total = list.reduce((sum, o) => sum + o.amount, 0);
     const gap = list.length < 2 ? null : (last.created_at - first.created_at) / (list.length - 1) / DAY_MS;
     const daysSince = Math.floor((now - last.created_at) / DAY_MS);
     const atRisk = list.length >= 2 && gap !== null && daysSince >= Math.max(7, Math.ceil(1.5 * gap));
-    const nudged = lastMessageAt(db, sellerId, first.customer_id, 'nudge');
+    const nudged = lastNudge.get(first.customer_id) ?? null;
     return {
       customer_id: first.customer_id,
       name: first.name,
@@ -122,11 +164,8 @@ export function customerKnowledge(db: Db, sellerId: number, now: number) {
       at_risk: atRisk,
       can_nudge: first.consent === 1 && (nudged === null || now - nudged >= NUDGE_GAP_MS),
       consent: first.consent === 1,
-      usual_hour: mode(list.map((o) => tehranHourAndDay(o.created_at).hour)),
-      top_items: items
-        .filter((i) => i.customer_id === first.customer_id)
-        .slice(0, 3)
-        .map((i) => ({ name: i.name })),
+      usual_hour: mode(list.map((o) => o.hour)),
+      top_items: topItems(first.customer_id),
       last_at: last.created_at,
     };
   });

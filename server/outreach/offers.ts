@@ -105,10 +105,13 @@ export function priceList(
         WHERE p.removed = 0 AND (p.owner_id IS NULL OR p.owner_id = ?) AND sp.price IS NOT NULL
         ORDER BY c.position, g.position, p.id`,
     )
-    .all(sellerId, sellerId);
+    .iterate(sellerId, sellerId);
   let body = '';
   let total = 0;
-  for (const line of priceLines(rows, at)) {
+  // Rows are read only until the text is full: a big shop's list stops after a few dozen.
+  for (const row of rows) {
+    const [line] = priceLines([row], at);
+    if (line === undefined) continue;
     const next = body === '' ? line : `${body}\n${line}`;
     if (next.length > OFFER_BODY_MAX) break;
     body = next;

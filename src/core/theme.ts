@@ -1,5 +1,6 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { startAlignedText } from '../platform/rtl';
+import { readableOn } from './ui/colour';
 
 /** Colours with a fixed meaning across the app. */
 export const colours = {
@@ -18,6 +19,9 @@ export const colours = {
   whatsapp: '#25D366',
   direct: '#8B5CF6',
 } as const;
+
+/** The red of error texts: the error colour darkened until it reads on the page (4.5:1). */
+export const errorText = readableOn(colours.error, colours.page);
 
 export const radii = { field: 12, button: 12, card: 20, pill: 999 } as const;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { colours, filledButtonProps } from '../theme';
+import { errorText, filledButtonProps } from '../theme';
 
 /** A failure shown in place of a screen's content, with an optional retry. */
 export function CentredError({ message, onRetry }: { message: string; onRetry?: () => void }) {
@@ -24,6 +24,6 @@ export function ErrorLine({ message }: { message: string | null }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { color: colours.error, textAlign: 'center', fontSize: 15 },
-  line: { color: colours.error, fontSize: 14, marginVertical: 6 },
+  text: { color: errorText, textAlign: 'center', fontSize: 15 },
+  line: { color: errorText, fontSize: 14, marginVertical: 6 },
 });

@@ -9,3 +9,4 @@ export { Field } from './Field';
 export { IconAction } from './IconAction';
 export { AppDialog } from './AppDialog';
 export { WebRefreshButton } from './WebRefreshButton';
+export { BackButton } from './BackButton';

@@ -6,7 +6,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
-import { IconAction, TapCard } from '../../core/ui';
+import { BackButton, TapCard } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { useMounted } from '../../core/useMounted';
 import { fetchNotices, type SupportNotice } from './feeds';
@@ -53,7 +53,7 @@ export function SupportNoticesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={noticesTitle} titleStyle={barTitleStyle} />
       </Appbar.Header>
       {notices === null && error === null ? (

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiError, type ApiClient } from '../../core/api';
 import { toPersianDigits } from '../../core/persian';
-import { colours, filledButtonProps, fonts, radii, textButtonProps } from '../../core/theme';
+import { colours, filledButtonProps, fonts, radii, textButtonProps, errorText } from '../../core/theme';
 import { Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { getProfile } from '../account/profile';
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   noticeText: { color: '#991B1B', lineHeight: 22 },
   instruction: { fontFamily: fonts.bold, textAlign: 'center', fontSize: 15 },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
-  error: { color: colours.error, lineHeight: 14 * 1.6 },
+  error: { color: errorText, lineHeight: 14 * 1.6 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 12, color: colours.muted, textAlign: 'center', lineHeight: 20 },
 });

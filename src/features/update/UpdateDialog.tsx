@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { toPersianDigits } from '../../core/persian';
-import { colours, fonts, radii } from '../../core/theme';
+import { colours, fonts, radii, errorText } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { UpdateInfo } from './check';
 import { downloadUpdate, type DownloadDeps } from './download';
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   notes: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.7, color: colours.ink, marginTop: 8 },
   hint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 12 * 1.7, color: colours.muted, marginTop: 8 },
   bar: { marginTop: 12, borderRadius: radii.pill },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: colours.error, marginTop: 10 },
+  error: { fontFamily: fonts.regular, fontSize: 13, color: errorText, marginTop: 10 },
   button: { borderRadius: radii.button },
 });

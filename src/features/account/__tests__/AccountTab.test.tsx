@@ -9,6 +9,7 @@ import { orderOnScreen } from '../../../testing/texts';
 import { remindersTitle } from '../../engagement/reminders/RemindersCard';
 import { AccountTab } from '../AccountTab';
 import { aiStatusLook } from '../profile';
+import { errorText } from '../../../core/theme';
 
 const mockNavigate = jest.fn();
 jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
@@ -92,7 +93,7 @@ describe('AccountTab', () => {
     await screen.findByText('مریم رضایی کاشانی');
     fail = true;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.getByText('سرور در دسترس نیست.')).toHaveStyle({ color: '#F44336' });
+    expect(screen.getByText('سرور در دسترس نیست.')).toHaveStyle({ color: errorText });
     expect(screen.getByText('مریم رضایی کاشانی')).toBeOnTheScreen();
     fail = false;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -211,7 +212,7 @@ describe('AccountTab', () => {
 
     it('shows only title, description and the red notice without the public-chat permission', async () => {
       await setUp({ ...profile, perms: { public_chat: false } });
-      expect(await screen.findByText(notice)).toHaveStyle({ color: '#F44336' });
+      expect(await screen.findByText(notice)).toHaveStyle({ color: errorText });
       expect(screen.getByText('لینک گفتگوی مشتریان')).toBeOnTheScreen();
       expect(screen.queryByText(/\/c\/sabzi-maryam/)).toBeNull();
       expect(screen.queryByRole('button', { name: 'ارسال لینک' })).toBeNull();

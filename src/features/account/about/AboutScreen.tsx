@@ -3,7 +3,7 @@ import { Appbar, Icon } from 'react-native-paper';
 import { useRootNavigation } from '../../../core/navigation';
 import { jalaliMonthNames, toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../../core/theme';
-import { IconAction, readableOn, useSnack, withAlpha } from '../../../core/ui';
+import { BackButton, IconAction, readableOn, useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { useVersionName } from '../useVersionName';
 import { copyText } from '../../../platform/clipboard';
@@ -46,7 +46,7 @@ export function AboutScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="دربارهٔ باغچین و قوانین" titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

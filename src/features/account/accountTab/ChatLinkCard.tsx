@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { colours, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { colours, filledButtonProps, fonts, radii, errorText } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
 
 const LINK_BLUE = '#2196F3';
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   share: { flex: 1 },
   copy: { width: 52, height: 52, borderRadius: radii.button, margin: 0 },
-  off: { fontFamily: fonts.regular, fontSize: 14, color: colours.error, marginTop: 10 },
+  off: { fontFamily: fonts.regular, fontSize: 14, color: errorText, marginTop: 10 },
 });

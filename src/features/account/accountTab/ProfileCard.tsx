@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { toPersianDigits } from '../../../core/persian';
-import { colours, fonts } from '../../../core/theme';
+import { colours, fonts, errorText } from '../../../core/theme';
 import { IconAction, TapCard } from '../../../core/ui';
 import type { SellerProfile } from '../profile';
 
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colours.ink },
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
-  blocked: { color: colours.error, fontFamily: fonts.regular, fontSize: 14 },
+  blocked: { color: errorText, fontFamily: fonts.regular, fontSize: 14 },
   active: { color: colours.success, fontFamily: fonts.bold, fontSize: 14 },
   small: { color: colours.ink, fontFamily: fonts.regular, fontSize: 14 },
 });

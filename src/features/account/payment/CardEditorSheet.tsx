@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
-import { colours, filledButtonProps, fonts, textButtonProps } from '../../../core/theme';
+import { colours, errorText, filledButtonProps, fonts, textButtonProps } from '../../../core/theme';
 import { Field } from '../../../core/ui';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
@@ -78,7 +78,7 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
         {card ? (
           <Button
             {...textButtonProps}
-            textColor={colours.error}
+            textColor={errorText}
             onPress={() => run(() => deleteCard(client, card.id))}
             disabled={busy}
           >

@@ -117,6 +117,7 @@ export function AnswerSheet({ client, question, onDismiss, onAnswered }: Props) 
           <Button
             {...filledButtonProps}
             style={[filledButtonProps.style, styles.send]}
+            labelStyle={[filledButtonProps.labelStyle, styles.sendLabel]}
             onPress={() => void send()}
             disabled={sending}
           >
@@ -137,4 +138,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   mic: { width: 52, height: 52, margin: 0, borderRadius: radii.button },
   send: { flex: 1 },
+  // The long label fits beside the microphone on a 360-wide phone only with narrow side margins.
+  sendLabel: { marginHorizontal: 8 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatAmount, formatQuantity } from '../../../core/persian';
 import { colours, fonts, radii } from '../../../core/theme';
+import { readableOn } from '../../../core/ui';
 import type { SellerRanking } from './api';
 import { shopColours } from './look';
 
@@ -58,5 +59,6 @@ const styles = StyleSheet.create({
   },
   empty: { fontFamily: fonts.regular, fontSize: 13, color: colours.ink },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colours.ink },
-  note: { fontFamily: fonts.regular, fontSize: 11, color: colours.muted, marginTop: 6 },
+  // grey darkened enough to read on the green and amber cards
+  note: { fontFamily: fonts.regular, fontSize: 11, color: readableOn(colours.muted, shopColours.top), marginTop: 6 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
-import { colours, fieldProps, filledButtonProps, radii } from '../../../core/theme';
+import { Button, HelperText } from 'react-native-paper';
+import { colours, filledButtonProps, radii } from '../../../core/theme';
+import { Field } from '../../../core/ui';
 
 export const NAME_MAX = 40;
 export const ABOUT_MAX = 200;
@@ -18,8 +19,7 @@ interface Props {
 export function ShopForm({ name, about, saving, onName, onAbout, onSave }: Props) {
   return (
     <View style={styles.card}>
-      <TextInput
-        {...fieldProps}
+      <Field
         label="نام مغازه"
         value={name}
         onChangeText={onName}
@@ -29,15 +29,14 @@ export function ShopForm({ name, about, saving, onName, onAbout, onSave }: Props
       <HelperText type="info" style={styles.helper}>
         مشتری در اپ همین را می‌بیند
       </HelperText>
-      <TextInput
-        {...fieldProps}
+      <Field
         label="درباره‌ی مغازه (آدرس، ساعت کار...)"
         value={about}
         onChangeText={onAbout}
         maxLength={ABOUT_MAX}
         multiline
         numberOfLines={4}
-        style={[fieldProps.style, styles.about]}
+        style={styles.about}
         testID="shop-about"
       />
       <Button

@@ -6,7 +6,7 @@ import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, fonts, radii } from '../../../core/theme';
-import { SectionTitle, useSnack } from '../../../core/ui';
+import { BackButton, SectionTitle, useSnack } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { saveShop, type ShopProfile, type ShopReview } from './api';
@@ -72,7 +72,7 @@ export function ShopScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={shopTitle} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <KeyboardAvoidingView behavior="padding" style={styles.page}>

@@ -4,6 +4,7 @@ import { freshDevice } from '../../../../testing/device';
 import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../../testing/fakeClient';
 import { AccountTab } from '../../AccountTab';
 import { cardSubline } from '../PaymentCardsSection';
+import { errorText } from '../../../../core/theme';
 
 jest.mock('../../../../core/navigation', () => ({ useRootNavigation: () => ({ navigate: jest.fn() }) }));
 jest.mock('../../../../platform/appInfo', () => ({ installedVersion: jest.fn(async () => null) }));
@@ -163,7 +164,7 @@ describe('PaymentCardsSection', () => {
       fireEvent.changeText(screen.getByTestId('card-holder'), ' سارا  ');
       fireEvent.changeText(screen.getByTestId('card-bank'), 'سامان ');
       press('ذخیره');
-      expect(await screen.findByText('شمارهٔ کارت باید ۱۶ رقم باشد.')).toHaveStyle({ color: '#F44336' });
+      expect(await screen.findByText('شمارهٔ کارت باید ۱۶ رقم باشد.')).toHaveStyle({ color: errorText });
       expect(changes()[0]).toEqual({
         method: 'POST',
         path: '/api/payment',
@@ -209,7 +210,7 @@ describe('PaymentCardsSection', () => {
       press('افزودن کارت');
       fireEvent.changeText(screen.getByTestId('card-number'), ' ۶۲۱۹-۸۶۱۰-۱۱۲۲-۳۳۴۴ ');
       press('ذخیره');
-      expect(await screen.findByText(mistyped)).toHaveStyle({ color: '#F44336' });
+      expect(await screen.findByText(mistyped)).toHaveStyle({ color: errorText });
       expect(screen.getByTestId('card-number').props.value).toBe(' ۶۲۱۹-۸۶۱۰-۱۱۲۲-۳۳۴۴ ');
       fireEvent.press(screen.getByTestId('card-sheet-backdrop'));
 

@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import { freshDevice } from '../../../../testing/device';
 import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../../testing/fakeClient';
 import { RemindersCard, remindersDescription, sentTodayLine } from '../RemindersCard';
+import { errorText } from '../../../../core/theme';
 
 async function setUp(
   read: FakeRoute,
@@ -82,7 +83,7 @@ describe('RemindersCard', () => {
     await screen.findByTestId('reminders-card');
     flip(true);
     expect(await screen.findByText('حساب شما مسدود است؛ یادآوری روشن نمی‌شود.')).toHaveStyle({
-      color: '#F44336',
+      color: errorText,
     });
     expect(switchOn()).toBe(false);
     expect(screen.queryByText(sentTodayLine(2))).not.toBeOnTheScreen();
