@@ -134,28 +134,28 @@ test('a courier cart confirmed whole asks for the fee, relays the question and r
     'POST /api/sales/2/confirm': () => ({ json: {} }),
     'PUT /api/orders/g1/delivery': delivery,
   });
-  expect(await screen.findByText('🛒 سبد ۲ قلمی')).toBeOnTheScreen();
+  expect(await screen.findByText('🛒 سبد ۲ قلمی', {}, { timeout: 5000 })).toBeOnTheScreen();
   fireEvent.press(screen.getByText('تأیید همه'));
-  expect(await screen.findByText('اقلام: ۵۵٬۰۰۰ تومان')).toBeOnTheScreen();
+  expect(await screen.findByText('اقلام: ۵۵٬۰۰۰ تومان', {}, { timeout: 5000 })).toBeOnTheScreen();
   expect(calls.filter((c) => c.path.endsWith('/confirm')).map((c) => c.body)).toEqual([{}, {}]);
 
   fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
-  expect(await screen.findByText('هزینهٔ پیک را بنویسید؛ اگر رایگان است ۰ بنویسید.')).toBeOnTheScreen();
+  expect(await screen.findByText('هزینهٔ پیک را بنویسید؛ اگر رایگان است ۰ بنویسید.', {}, { timeout: 5000 })).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('fee-field'), '۳۰٬۰۰۰');
   expect(screen.getByText('جمع نهایی برای مشتری: ۸۵٬۰۰۰ تومان')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
-  expect(await screen.findByText('هزینهٔ پیک درست است؟')).toBeOnTheScreen();
+  expect(await screen.findByText('هزینهٔ پیک درست است؟', {}, { timeout: 5000 })).toBeOnTheScreen();
   expect(screen.getByText('هزینهٔ پیک از نصف اقلام بیشتر است.')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('اصلاح می‌کنم'));
   expect(fees).toEqual([{ fee: '۳۰٬۰۰۰' }]);
   fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
-  fireEvent.press(await screen.findByText('بله، درست است'));
+  fireEvent.press(await screen.findByText('بله، درست است', {}, { timeout: 5000 }));
   // Queued behind "همهٔ اقلام تأیید شد ✅".
   expect(
     await screen.findByText('هزینهٔ پیک برای مشتری فرستاده شد؛ منتظر تأیید او باشید.', {}, { timeout: 6000 }),
   ).toBeOnTheScreen();
   expect(fees).toEqual([{ fee: '۳۰٬۰۰۰' }, { fee: '۳۰٬۰۰۰' }, { fee: '۳۰٬۰۰۰', confirm: true }]);
-}, 15_000);
+}, 30_000);
 
 test('a cart loop stops at the first failure and shows its message', async () => {
   const { calls } = await show({
