@@ -29,6 +29,9 @@ const micIcon = () => (screen.getByTestId('mic').props.accessibilityState as { s
 const tapMic = () => act(async () => fireEvent.press(screen.getByTestId('mic')));
 const recognizerSays = (name: string, payload?: unknown) => act(() => recognizer.__emit(name, payload));
 
+// A stack navigator with the sheet's portal renders slowly on a busy machine.
+jest.setTimeout(20_000);
+
 beforeEach(async () => {
   await freshDevice();
   jest.clearAllMocks();

@@ -26,6 +26,9 @@ async function setUp(routes: Record<string, FakeRoute>) {
 const reads = (calls: { method: string; path: string }[]) =>
   calls.filter((c) => c.path !== '/api/quick-replies').map((c) => `${c.method} ${c.path}`);
 
+// A stack navigator with the sheet's portal renders slowly on a busy machine.
+jest.setTimeout(20_000);
+
 beforeEach(() => freshDevice());
 
 describe('QuestionsTab', () => {

@@ -87,6 +87,20 @@ describe('CustomerReplyScreen', () => {
     expect(await screen.findByText(replyTexts.copied)).toBeOnTheScreen();
   });
 
+  it('lists no link that the answer already holds whole, and one it holds only as a longer link', async () => {
+    await setUp(() => ({
+      json: {
+        status: 'answered',
+        answer: `ریحان: ${LINK}2`,
+        products: [{ link: `${LINK}2` }, { link: LINK }],
+      },
+    }));
+    ask('سارا', 'ریحان؟');
+    await screen.findByText(answerCardTexts.ready);
+    expect(screen.queryByText(`${LINK}2`)).not.toBeOnTheScreen();
+    expect(screen.getByText(LINK)).toBeOnTheScreen();
+  });
+
   it('says when copying failed', async () => {
     jest.mocked(copyText).mockResolvedValueOnce(false);
     await setUp(() => ({ json: { status: 'answered', answer: 'بله', products: [] } }));
