@@ -37,7 +37,7 @@ export interface PlacedOrder {
   eventId: number;
 }
 
-interface ShopProduct {
+export interface ShopProduct {
   id: number;
   name: string;
   price: number | null;

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { toPersianDigits } from '../digits';
 import { HttpError } from '../http';
 import { formatAmount, UNIT_LABELS } from '../persian';
-import { priceToday } from '../orders/place';
+import { priceToday, type ShopProduct } from '../orders/place';
 import { addCustomerMessage } from '../engage/messages';
 import { consentingChatters, dayStart } from './audience';
 
@@ -63,18 +63,8 @@ const jalaliDayMonth = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   month: 'long',
 });
 
-interface PricedRow {
-  name: string;
-  price: number | null;
-  discount_price: number | null;
-  discount_until: string | null;
-  unit: string | null;
-  unavailable: number;
-  id: number;
-}
-
 /** The lines of a price list, one per priced product in stock, in catalog order. */
-export function priceLines(rows: PricedRow[], at: number): string[] {
+export function priceLines(rows: ShopProduct[], at: number): string[] {
   const lines: string[] = [];
   for (const row of rows) {
     if (row.unavailable === 1) continue;
@@ -96,7 +86,7 @@ export function priceList(
   at: number,
 ): { title: string; body: string; total: number } {
   const rows = db
-    .prepare<[number, number], PricedRow>(
+    .prepare<[number, number], ShopProduct>(
       `SELECT p.id, p.name, sp.price, sp.discount_price, sp.discount_until, sp.unit, sp.unavailable
          FROM products p
          JOIN product_groups g ON g.id = p.group_id
