@@ -11,6 +11,9 @@ export type RootStackParamList = {
   QuickReplies: undefined;
   CustomerReply: undefined;
   Shop: undefined;
+  CustomerAccounts: undefined;
+  CustomerAccount: { customerId: number; name: string };
+  ReportExport: undefined;
   Offers: undefined;
   Suggestions: undefined;
   Insights: undefined;

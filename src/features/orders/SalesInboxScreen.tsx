@@ -239,7 +239,14 @@ export function SalesInboxScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
         <Appbar.Content title="سفارش‌ها" titleStyle={barTitleStyle} />
-        <Appbar.Action icon="wallet-outline" accessibilityLabel="حساب مشتریان" onPress={() => undefined} />
+        <Appbar.Action
+          icon="wallet-outline"
+          accessibilityLabel="حساب مشتریان"
+          onPress={() => {
+            onReturn.current = () => void reload();
+            navigation.navigate('CustomerAccounts');
+          }}
+        />
         <Appbar.Action
           icon="share-variant"
           accessibilityLabel="ارسال گزارش (فایل اکسل)"
