@@ -18,7 +18,8 @@ export type Stack = {
   close: () => Promise<void>;
 };
 
-export async function startStack(): Promise<Stack> {
+/** `chromiumArgs` adds switches, e.g. a fake microphone for the recording flows. */
+export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'baghchin-e2e-'));
   const logs: string[] = [];
   const server = await startServer({
@@ -30,7 +31,7 @@ export async function startStack(): Promise<Stack> {
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.chromiumArgs ?? [])],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
   const newPage = async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
@@ -14,8 +14,8 @@ import { useVoiceTake } from './useVoiceTake';
 interface Props {
   client: ApiClient;
   product: Product;
-  /** the product's voice changed in place; the list redraws */
-  onChanged: () => void;
+  /** the product with its new voice, for the list and the catalog cache */
+  onChanged: (product: Product) => void;
 }
 
 export const voiceTitle = (p: Product) =>
@@ -26,8 +26,6 @@ export function ProductVoiceSection({ client, product, onChanged }: Props) {
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // The product is changed in place; this draws the section again for it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const voice = useVoiceTake(product.id, setMessage);
   const { take, seconds, clearTake } = voice;
 
@@ -38,10 +36,8 @@ export function ProductVoiceSection({ client, product, onChanged }: Props) {
     const sent = Math.max(1, seconds);
     try {
       await uploadProductVoice(client, product.id, take, sent);
-      product.voice = true;
-      product.voiceSec = sent;
       if (mounted.current) clearTake();
-      onChanged();
+      onChanged({ ...product, voice: true, voiceSec: sent });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       // The take stays, so the seller can send it again.
@@ -55,10 +51,7 @@ export function ProductVoiceSection({ client, product, onChanged }: Props) {
     setBusy(true);
     try {
       await deleteProductVoice(client, product.id);
-      product.voice = false;
-      product.voiceSec = null;
-      if (mounted.current) redraw();
-      onChanged();
+      onChanged({ ...product, voice: false, voiceSec: null });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) setMessage(e.message);

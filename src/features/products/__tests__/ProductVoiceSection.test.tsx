@@ -1,4 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ApiClient } from '../../../core/api';
 import { ApiError } from '../../../core/api';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap } from '../../../testing/fakeClient';
@@ -47,13 +49,32 @@ const product = (over: Partial<Product> = {}): Product => ({
   ...over,
 });
 
-async function show(p = product()) {
+// The editor's part: it holds the product and takes the changed one back.
+function Holder({
+  client,
+  start,
+  onChanged,
+}: {
+  client: ApiClient;
+  start: Product;
+  onChanged: (p: Product) => void;
+}) {
+  const [p, setP] = useState(start);
+  const changed = (next: Product) => {
+    onChanged(next);
+    setP(next);
+  };
+  return <ProductVoiceSection client={client} product={p} onChanged={changed} />;
+}
+
+async function show(start = product()) {
   const { client } = await fakeClient({});
   const onChanged = jest.fn();
   const view = await renderAsync(
-    wrap(<ProductVoiceSection client={client} product={p} onChanged={onChanged} />, client),
+    wrap(<Holder client={client} start={start} onChanged={onChanged} />, client),
   );
-  return { p, onChanged, view, client };
+  const last = (): Product | undefined => onChanged.mock.calls.at(-1)?.[0];
+  return { onChanged, last, view, client };
 }
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -85,12 +106,12 @@ describe('ProductVoiceSection', () => {
   });
 
   it('sends a take shorter than a second as one second, then shows the voice as recorded', async () => {
-    const { p, onChanged, client } = await show();
+    const { last, onChanged, client } = await show();
     await press('ضبط ویس');
     await press('پایان');
     await press('ارسال');
     expect(uploadProductVoice).toHaveBeenCalledWith(client, 7, 'file:///cache/voice_7.m4a', 1);
-    expect([p.voice, p.voiceSec, onChanged.mock.calls.length]).toEqual([true, 1, 1]);
+    expect([last()?.voice, last()?.voiceSec, onChanged.mock.calls.length]).toEqual([true, 1, 1]);
     expect(screen.getByText('ویس ثبت شده (۱ ثانیه)')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ضبط دوباره' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'حذف ویس' })).toBeOnTheScreen();
@@ -100,16 +121,16 @@ describe('ProductVoiceSection', () => {
     jest
       .mocked(uploadProductVoice)
       .mockRejectedValueOnce(new ApiError(0, 'ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.'));
-    const { p, onChanged } = await show();
+    const { last, onChanged } = await show();
     await press('ضبط ویس');
     await tick(4);
     await press('پایان');
     await press('ارسال');
     expect(screen.getByText('ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.')).toBeOnTheScreen();
-    expect([p.voice, onChanged.mock.calls.length]).toEqual([false, 0]);
+    expect(onChanged).not.toHaveBeenCalled();
     await press('ارسال');
     expect(jest.mocked(uploadProductVoice).mock.calls.map((c) => c[3])).toEqual([4, 4]);
-    expect(p.voiceSec).toBe(4);
+    expect(last()?.voiceSec).toBe(4);
   });
 
   it('drops the recording, the ticker, the recorder and the player when it goes', async () => {
@@ -154,14 +175,14 @@ describe('ProductVoiceSection', () => {
   });
 
   it('deletes a recorded voice, or shows why it could not', async () => {
-    const { p, onChanged } = await show(product({ voice: true, voiceSec: 12 }));
+    const { last, onChanged } = await show(product({ voice: true, voiceSec: 12 }));
     expect(screen.getByText('ویس ثبت شده (۱۲ ثانیه)')).toBeOnTheScreen();
     jest.mocked(deleteProductVoice).mockRejectedValueOnce(new ApiError(500, 'خطا (500)'));
     await press('حذف ویس');
     expect(screen.getByText('خطا (500)')).toBeOnTheScreen();
-    expect(p.voice).toBe(true);
+    expect(onChanged).not.toHaveBeenCalled();
     await press('حذف ویس');
-    expect([p.voice, p.voiceSec, onChanged.mock.calls.length]).toEqual([false, null, 1]);
+    expect([last()?.voice, last()?.voiceSec, onChanged.mock.calls.length]).toEqual([false, null, 1]);
     expect(screen.getByText('ویس توضیح محصول (حداکثر ۶۰ ثانیه)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'حذف ویس' })).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ضبط ویس' })).toBeOnTheScreen();
