@@ -114,8 +114,8 @@ describe('a product photo and voice', () => {
     await editor.getByText('ویس توضیح محصول (حداکثر ۶۰ ثانیه)').waitFor();
     await editor.getByRole('button', { name: 'ضبط ویس' }).click();
     await editor.getByText('در حال ضبط... ۳ ثانیه').waitFor({ timeout: 10_000 });
-    await editor.getByRole('button', { name: 'پایان' }).click();
-    await editor.getByRole('button', { name: 'ارسال' }).click();
+    await editor.getByRole('button', { name: 'پایان', exact: true }).click();
+    await editor.getByRole('button', { name: 'ارسال', exact: true }).click();
     await editor.getByText('ویس ثبت شده (۳ ثانیه)').waitFor();
     const sent = await media(id);
     assert.equal(sent.voice?.type, 'audio/webm');
