@@ -6,7 +6,9 @@ import { startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack({ chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
+  stack = await startStack({
+    chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  });
 });
 after(() => stack.close());
 
@@ -28,7 +30,8 @@ async function jpeg(page: Page, width: number, height: number, noise: boolean): 
       if (!g) throw new Error('no canvas');
       if (noise) {
         const data = g.createImageData(width, height);
-        for (let i = 0; i < data.data.length; i++) data.data[i] = (i + 1) % 4 === 0 ? 255 : Math.floor(Math.random() * 256);
+        for (let i = 0; i < data.data.length; i++)
+          data.data[i] = (i + 1) % 4 === 0 ? 255 : Math.floor(Math.random() * 256);
         g.putImageData(data, 0, 0);
       } else {
         const grad = g.createLinearGradient(0, 0, width, height);
@@ -68,7 +71,8 @@ async function pickPhoto(page: Page, button: string, picture: Buffer) {
   await page.getByTestId('editor-photo').waitFor();
 }
 
-const save = (page: Page) => page.getByTestId('product-editor').getByRole('button', { name: 'ذخیره', exact: true }).click();
+const save = (page: Page) =>
+  page.getByTestId('product-editor').getByRole('button', { name: 'ذخیره', exact: true }).click();
 
 describe('a product photo and voice', () => {
   let page: Page;

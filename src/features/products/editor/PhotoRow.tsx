@@ -26,7 +26,9 @@ export function PhotoRow({ path, pending, onPick, onRemove }: Props) {
         ) : null}
       </View>
       {pending && path ? (
-        <Text style={styles.pending}>این عکس هنوز برای مشتری فرستاده نشده؛ با «ذخیره» دوباره فرستاده می‌شود.</Text>
+        <Text style={styles.pending}>
+          این عکس هنوز برای مشتری فرستاده نشده؛ با «ذخیره» دوباره فرستاده می‌شود.
+        </Text>
       ) : null}
       <Text style={styles.note}>
         عکس محصول برای مشتری‌ها هم نشان داده می‌شود؛ عکسی که اطلاعات شخصی یا رمز در آن دیده می‌شود نگذارید.

@@ -16,7 +16,11 @@ export function usePhotoChoice(initial: string | null, onFailure: (text: string)
   useEffect(
     () => () => {
       const paths = picked.current;
-      if (paths.length > 0) void openSettings().then((s) => releasePhotos(s, ...paths), () => {});
+      if (paths.length > 0)
+        void openSettings().then(
+          (s) => releasePhotos(s, ...paths),
+          () => {},
+        );
     },
     [],
   );
