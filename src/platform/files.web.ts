@@ -2,7 +2,3 @@
 export function deleteFile(_path: string): boolean {
   return false;
 }
-
-export function fileExists(_path: string): boolean {
-  return false;
-}
