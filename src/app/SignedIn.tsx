@@ -10,6 +10,9 @@ import { SupportNoticesScreen } from '../features/notifications/SupportNoticesSc
 import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRepliesScreen';
 import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
+import { CustomerAccountsScreen } from '../features/orders/accounts/CustomerAccountsScreen';
+import { CustomerAccountScreen } from '../features/orders/accounts/CustomerAccountScreen';
+import { ReportExportScreen } from '../features/orders/report/ReportExportScreen';
 import { InsightsScreen } from '../features/engagement/insights/InsightsScreen';
 import { OffersScreen } from '../features/engagement/offers/OffersScreen';
 import { SuggestionsScreen } from '../features/engagement/suggestions/SuggestionsScreen';
@@ -35,6 +38,9 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="QuickReplies" component={QuickRepliesScreen} />
         <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
+        <Stack.Screen name="CustomerAccounts" component={CustomerAccountsScreen} />
+        <Stack.Screen name="CustomerAccount" component={CustomerAccountScreen} />
+        <Stack.Screen name="ReportExport" component={ReportExportScreen} />
         <Stack.Screen name="Offers" component={OffersScreen} />
         <Stack.Screen name="Suggestions" component={SuggestionsScreen} />
         <Stack.Screen name="Insights" component={InsightsScreen} />

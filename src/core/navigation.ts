@@ -7,9 +7,13 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  OrderDetail: { group: string; customerName?: string };
   QuickReplies: undefined;
   CustomerReply: undefined;
   Shop: undefined;
+  CustomerAccounts: undefined;
+  CustomerAccount: { customerId: number; name: string };
+  ReportExport: undefined;
   Offers: undefined;
   Suggestions: undefined;
   Insights: undefined;

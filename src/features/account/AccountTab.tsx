@@ -124,6 +124,13 @@ export function AccountTab({ client, onSignOut }: Props) {
           <PaymentCardsSection client={client} profile={profile} reload={load} />
           <RemindersCard client={client} />
           <ProductBackupTile client={client} />
+          {profile.perms.reports ? (
+            <ToolCard
+              icon="table"
+              label="گزارش خرید (اکسل روزانه، هفتگی، ماهانه)"
+              onPress={() => navigation.navigate('ReportExport')}
+            />
+          ) : null}
           {profile.perms.aiSuggest ? (
             <ToolCard
               icon="auto-fix"

@@ -237,6 +237,20 @@ describe('AccountTab', () => {
     expect(calls.length).toBe(before);
   });
 
+  it.each([
+    ['shown with', { reports: true }, 1],
+    ['hidden without', { reports: false }, 0],
+    ['hidden when the profile names no', undefined, 0],
+  ])('the reports tool is %s the reports permission', async (_, perms, count) => {
+    await setUp({ ...profile, perms });
+    await screen.findByText(profile.name);
+    const tool = screen.queryAllByRole('button', { name: 'گزارش خرید (اکسل روزانه، هفتگی، ماهانه)' });
+    expect(tool).toHaveLength(count);
+    if (tool[0]) fireEvent.press(tool[0]);
+    expect(mockNavigate).toHaveBeenCalledTimes(count);
+    if (count) expect(mockNavigate).toHaveBeenCalledWith('ReportExport');
+  });
+
   describe('EditNameDialog', () => {
     const openDialog = async () => {
       await screen.findByText(profile.name);
