@@ -20,7 +20,7 @@ type Overview = { totals: { total: number; paid: number; due: number; awaiting: 
 
 const seller = (method: string, path: string, body?: unknown) => stack.api(method, path, body, token);
 const overview = async () => (await seller('GET', '/api/accounts')).json as Overview;
-const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
+const fa = (n: number | string) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const amount = (n: number) => fa(String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));
 const card = (a: Account) => page.getByTestId(`customer-${a.customer_id}`).filter({ visible: true });
 
