@@ -1,6 +1,8 @@
 // Decoding budgets, measured outside the timed tests: `npx tsx scripts/bench.ts`.
 import { answerQuestion, answerWith, indexShop } from '../server/assistant/answer';
 import { decodeCatalog } from '../src/features/products/catalog';
+import { deriveInbox } from '../src/features/orders/derive';
+import { decodeSaleRows } from '../src/features/orders/records';
 import { benchOutreach } from './benchOutreach';
 
 function catalogOf(n: number): unknown[] {
@@ -83,6 +85,29 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
   );
   const index = indexShop(knowledge);
   timeIt('assistant, one question against a folded shop', 200, () => answerWith(index, questions[1]!));
+}
+
+{
+  // A busy month: orders of one to four rows, a third of them still waiting, and some sales made in the shop.
+  const rows = Array.from({ length: 2000 }, (_, i) => {
+    const order = Math.floor(i / 3);
+    const manual = order % 10 === 0;
+    return {
+      id: i + 1,
+      product_name: `محصول ${i % 90}`,
+      qty: 1 + (i % 3),
+      amount: 20000 + i,
+      channel: 'telegram',
+      origin: manual ? 'manual' : 'customer',
+      status: order % 3 === 0 ? 'pending' : i % 7 === 0 ? 'rejected' : 'confirmed',
+      group_id: manual ? null : `g${order}`,
+      order_no: manual ? null : order,
+      delivery: order % 2 === 0 ? 'courier' : 'pickup',
+      pay_chip: 'declared',
+    };
+  });
+  const sales = decodeSaleRows(rows);
+  timeIt('sales inbox of 2,000 rows: carts, single rows and handled groups', 200, () => deriveInbox(sales));
 }
 
 benchOutreach(timeIt);

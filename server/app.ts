@@ -12,6 +12,7 @@ import { catalogDevRoutes } from './routes/catalogDev';
 import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
+import { devOrderRoutes } from './routes/devOrders';
 import { devUpdateRoutes } from './routes/devUpdate';
 import { devShopRoutes } from './routes/devShop';
 import { engageDevRoutes } from './routes/engageDev';
@@ -166,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(catalogDevRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devOrderRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });

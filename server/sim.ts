@@ -8,6 +8,10 @@
 //   npm run sim -- receipt <order>                 sends a new receipt photo
 //   npm run sim -- cancel <order>                  the customer cancels
 //   npm run sim -- show <order>                    the order as it stands
+//   npm run sim -- confirm <order>                 the seller confirms every waiting item (a courier order then waits for its fee)
+//   npm run sim -- fee <order> <fee>               the seller writes the courier fee (the customer then has to accept it)
+//   npm run sim -- ready <order> [--note ..]       the seller marks the confirmed items ready, with a delivery note
+//   npm run sim -- sale [--product ID] [--qty N] [--amount N] [--channel ..]   a sale made in the shop
 //   npm run sim -- question "<text>" [--name ..]   a question the assistant could not answer
 //   npm run sim -- ask "<text>" [--name ..]        a customer asks the shop's assistant in the chat
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
@@ -40,6 +44,8 @@ const { values: opts, positionals } = parseArgs({
     points: { type: 'string' },
     note: { type: 'string' },
     group: { type: 'string' },
+    product: { type: 'string' },
+    qty: { type: 'string' },
     amount: { type: 'string' },
     ref: { type: 'string' },
     card: { type: 'string' },
@@ -136,6 +142,24 @@ async function placeOrder(): Promise<void> {
   print(await call('GET', `/dev/customer/order?group=${placed.group}`));
 }
 
+async function recordSale(): Promise<void> {
+  const menu = (await call(
+    'GET',
+    `/dev/customer/menu${opts.shop ? `?phone=${encodeURIComponent(opts.shop)}` : ''}`,
+  )) as unknown as Json[];
+  const product = opts.product === undefined ? menu[0] : menu.find((p) => p.id === number(opts.product));
+  if (product === undefined) throw new SimError('No such priced product; see "npm run sim -- menu".');
+  const qty = number(opts.qty) ?? 1;
+  const sale = await call('POST', '/dev/seller/sale', {
+    ...shop(),
+    product_id: product.id,
+    qty,
+    amount: number(opts.amount) ?? qty * Number(product.price),
+    channel: opts.channel ?? 'other',
+  });
+  console.log(`فروش حضوری ${toPersianDigits(sale.id)}: ${product.name} × ${toPersianDigits(qty)}`);
+}
+
 async function main(): Promise<void> {
   const [action, first, second, third] = positionals;
   const receipt = { receipt: SAMPLE_RECEIPT_BASE64 };
@@ -165,6 +189,14 @@ async function main(): Promise<void> {
       );
     case 'receipt':
       return print(await call('POST', '/dev/customer/receipt', { ...orderRef(first), ...receipt }));
+    case 'confirm':
+      return print(await call('POST', '/dev/seller/order/confirm', orderRef(first)));
+    case 'fee':
+      return print(await call('POST', '/dev/seller/order/fee', { ...orderRef(first), fee: second ?? '' }));
+    case 'ready':
+      return print(await call('POST', '/dev/seller/order/ready', { ...orderRef(first), note: opts.note }));
+    case 'sale':
+      return recordSale();
     case 'cancel':
       return print(await call('POST', '/dev/customer/cancel', orderRef(first)));
     case 'show': {
@@ -250,7 +282,7 @@ async function main(): Promise<void> {
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, reset (see server/sim.ts).',
       );
   }
 }

@@ -7,6 +7,8 @@ import { useSnackInset } from '../core/ui';
 import { MainShell } from './MainShell';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
+import { SalesInboxScreen } from '../features/orders/SalesInboxScreen';
+import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
 import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRepliesScreen';
 import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
@@ -35,6 +37,8 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="Shell">{() => <Shell client={client} onSignOut={onSignOut} />}</Stack.Screen>
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
+        <Stack.Screen name="SalesInbox" component={SalesInboxScreen} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
         <Stack.Screen name="QuickReplies" component={QuickRepliesScreen} />
         <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />

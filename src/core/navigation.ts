@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Shell: undefined;
   About: undefined;
   SupportNotices: undefined;
+  SalesInbox: undefined;
   OrderDetail: { group: string; customerName?: string };
   QuickReplies: undefined;
   CustomerReply: undefined;

@@ -10,7 +10,7 @@ import { SnackProvider } from '../core/ui';
 import type { HttpRequest } from '../platform/http';
 
 export type FakeReply = { status?: number; json?: unknown; raw?: string } | undefined;
-export type FakeRoute = (req: { method: string; path: string; body: unknown }) => FakeReply | Promise<FakeReply>;
+export type FakeRoute = (req: { method: string; path: string; body: unknown; headers: Record<string, string> }) => FakeReply | Promise<FakeReply>;
 
 /** Routes are keyed "METHOD /path" (query string excluded); an unknown route answers 404. */
 export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok') {
@@ -22,7 +22,7 @@ export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok
     const call = { method: req.method, path, body };
     calls.push(call);
     const route = routes[`${req.method} ${path.split('?')[0]}`];
-    const reply = route ? await route(call) : { status: 404, json: { error: 'not found' } };
+    const reply = route ? await route({ ...call, headers: req.headers }) : { status: 404, json: { error: 'not found' } };
     const text = reply?.raw ?? (reply?.json === undefined ? '' : JSON.stringify(reply.json));
     return { status: reply?.status ?? 200, bytes: new TextEncoder().encode(text) };
   };

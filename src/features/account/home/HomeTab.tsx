@@ -22,12 +22,14 @@ function StatsSections({
   stats,
   profile,
   selectTab,
+  openInbox,
   openShop,
   openInsights,
 }: {
   stats: DashboardStats;
   profile: SellerProfile | null;
   selectTab: (position: number) => void;
+  openInbox: () => void;
   openShop: () => void;
   openInsights: () => void;
 }) {
@@ -45,9 +47,9 @@ function StatsSections({
         <CountTile label="سؤال بی‌پاسخ" value={toPersianDigits(stats.pendingQuestions)} colour={homeColours.amber} icon="help-circle-outline" />
         <CountTile label="مشتری" value={toPersianDigits(stats.customers)} colour={homeColours.teal} icon="account-group" />
       </View>
-      <PendingSalesCard count={stats.pendingSales} />
+      <PendingSalesCard count={stats.pendingSales} onPress={openInbox} />
       <PendingQuestionsCard count={stats.pendingQuestions} onPress={toQuestions} />
-      <Shortcuts onNewAd={toLinks} onReply={onReply} onShop={openShop} />
+      <Shortcuts onNewAd={toLinks} onOrders={openInbox} onReply={onReply} onShop={openShop} />
       <InsightsCard onPress={openInsights} />
       <SalesByChannel
         byChannel={stats.byChannel}
@@ -82,7 +84,11 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
     [navigation],
   );
 
-  const { recountNotices } = d;
+  const { recountNotices, refresh } = d;
+  const openInbox = useCallback(() => {
+    onReturn.current = refresh;
+    navigation.navigate('SalesInbox');
+  }, [navigation, refresh]);
   const openNotices = useCallback(() => {
     onReturn.current = recountNotices;
     navigation.navigate('SupportNotices');
@@ -105,7 +111,16 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
         ) : null}
         <BatteryPromptCard />
         {d.unreadNotices > 0 ? <SupportMessagesCard count={d.unreadNotices} onPress={openNotices} /> : null}
-        {d.stats ? <StatsSections stats={d.stats} profile={d.profile} selectTab={selectTab} openShop={openShop} openInsights={openInsights} /> : null}
+        {d.stats ? (
+          <StatsSections
+            stats={d.stats}
+            profile={d.profile}
+            selectTab={selectTab}
+            openInbox={openInbox}
+            openShop={openShop}
+            openInsights={openInsights}
+          />
+        ) : null}
         {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>

@@ -1,0 +1,131 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ApiError } from '../../core/api';
+import { useApiClient } from '../../core/clientContext';
+import { parseDigits } from '../../core/persian';
+import { colours, fieldProps, fonts } from '../../core/theme';
+import { dialogFieldStyle } from './look';
+import { useMounted } from '../../core/useMounted';
+import { setDeliveryFee } from './api';
+import { toman } from './display';
+import type { OrderDetail } from './records';
+
+export interface FeeRequest {
+  group: string;
+  /** the goods sum the fee is added to */
+  goods: number;
+  fee?: number | null;
+}
+
+export const FEE_EMPTY = 'هزینهٔ پیک را بنویسید؛ اگر رایگان است ۰ بنویسید.';
+
+/** Writes the courier fee; completes with the order of the last successful send, or null. */
+export function DeliveryFeeDialog({
+  group,
+  goods,
+  fee,
+  onDone,
+}: FeeRequest & { onDone: (order: OrderDetail | null) => void }) {
+  const client = useApiClient();
+  const mounted = useMounted();
+  const [text, setText] = useState(fee === null || fee === undefined ? '' : String(fee));
+  const [error, setError] = useState<string | null>(null);
+  const [question, setQuestion] = useState<string | null>(null);
+  const open = useRef(true);
+  const typed = parseDigits(text);
+
+  const close = (order: OrderDetail | null) => {
+    open.current = false;
+    onDone(order);
+  };
+
+  const send = async (confirm: boolean) => {
+    if (text.trim() === '') {
+      setError(FEE_EMPTY);
+      return;
+    }
+    try {
+      const order = await setDeliveryFee(client, group, text, confirm);
+      if (open.current) close(order);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!mounted.current || !open.current) return;
+      if (e.needsConfirm) setQuestion(e.message);
+      else setError(e.message);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={question === null} onDismiss={() => close(null)} style={styles.dialog}>
+        <Dialog.Title>هزینهٔ پیک 🛵</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text style={styles.hint}>
+              هزینهٔ پیکِ همین سفارش را بنویسید. مشتری قیمت نهایی و آدرس را می‌بیند و تأیید می‌کند؛ بعد از آن
+              پرداخت می‌کند.
+            </Text>
+            <Text style={styles.goods}>{`اقلام: ${toman(goods)}`}</Text>
+            {typed !== null ? (
+              <Text style={styles.total}>{`جمع نهایی برای مشتری: ${toman(typed + goods)}`}</Text>
+            ) : null}
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <TextInput
+              {...fieldProps}
+              style={[fieldProps.style, dialogFieldStyle]}
+              label="هزینهٔ پیک (تومان)"
+              value={text}
+              onChangeText={(t) => {
+                setText(t);
+                setError(null);
+              }}
+              keyboardType="number-pad"
+              autoFocus
+              testID="fee-field"
+            />
+            <Text style={styles.fieldHint}>رایگان است؟ ۰ بنویسید</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => close(null)}>بعداً</Button>
+          <Button mode="contained" onPress={() => void send(false)}>
+            ثبت و ارسال برای مشتری
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      {question !== null ? (
+        <Dialog visible onDismiss={() => setQuestion(null)} style={styles.dialog}>
+          <Dialog.Title>هزینهٔ پیک درست است؟</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.question}>{question}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setQuestion(null)}>اصلاح می‌کنم</Button>
+            <Button
+              mode="contained"
+              onPress={() => {
+                setQuestion(null);
+                void send(true);
+              }}
+            >
+              بله، درست است
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colours.white },
+  area: { paddingHorizontal: 24, borderColor: 'transparent' },
+  content: { gap: 10, paddingVertical: 4 },
+  hint: { fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 12.5 * 1.7, color: colours.muted },
+  goods: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
+  total: { fontFamily: fonts.bold, fontSize: 14, fontWeight: '800', color: colours.seed },
+  error: { fontFamily: fonts.regular, fontSize: 12.5, color: colours.error },
+  fieldHint: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
+  question: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.7, color: colours.ink },
+});

@@ -1,0 +1,281 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { ApiError } from '../../core/api';
+import { useApiClient } from '../../core/clientContext';
+import { useRootNavigation } from '../../core/navigation';
+import { toPersianDigits } from '../../core/persian';
+import { barTitleStyle, colours, fonts } from '../../core/theme';
+import { SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
+import { useMounted } from '../../core/useMounted';
+import { shareFile } from '../../platform/shareFile';
+import { exportSalesCsv, findOrderByCode } from './api';
+import { deriveInbox, type InboxLists, type RowGroup } from './derive';
+import { orderCodeOf } from './display';
+import { FilterChips } from './inbox/FilterChips';
+import { HandledCard } from './inbox/HandledCard';
+import { CartCard, SingleRowCard } from './inbox/PendingCards';
+import { SearchField } from './inbox/SearchField';
+import { useInboxFlows } from './inbox/useInboxFlows';
+import { useSalesList } from './inbox/useSalesList';
+import { openCustomerLocation } from './location';
+import { ManualSaleSheet } from './ManualSaleSheet';
+import type { SaleRow } from './records';
+
+export const SEARCH_DELAY_MS = 450;
+
+type Item =
+  | { key: string; kind: 'title' | 'empty'; text: string }
+  | { key: string; kind: 'cart' | 'handled'; group: RowGroup }
+  | { key: string; kind: 'single'; row: SaleRow };
+
+function itemsOf(lists: InboxLists): Item[] {
+  const items: Item[] = [
+    { key: 'pending', kind: 'title', text: `منتظر تأیید (${toPersianDigits(lists.pendingCount)})` },
+  ];
+  if (lists.pendingCount === 0)
+    items.push({ key: 'no-pending', kind: 'empty', text: 'سفارش منتظر تأییدی ندارید.' });
+  for (const group of lists.carts) items.push({ key: `c${group.key}`, kind: 'cart', group });
+  for (const row of lists.singles) items.push({ key: `p${row.id}`, kind: 'single', row });
+  items.push({ key: 'handled', kind: 'title', text: 'فروش‌های ثبت‌شده' });
+  if (lists.handled.length === 0)
+    items.push({ key: 'no-handled', kind: 'empty', text: 'هنوز فروشی ثبت نشده.' });
+  for (const group of lists.handled) items.push({ key: `h${group.key}`, kind: 'handled', group });
+  return items;
+}
+
+/** Every sale the server lists: what waits for the seller's yes, and what is handled. */
+export function SalesInboxScreen() {
+  const client = useApiClient();
+  const navigation = useRootNavigation();
+  const snack = useSnack();
+  const mounted = useMounted();
+  const { rows, loading, error, load } = useSalesList(client);
+  const search = useRef('');
+  const [pay, setPay] = useState('');
+  const payRef = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What to do once the screen opened from here has closed.
+  const onReturn = useRef<(() => void) | null>(null);
+
+  const reload = useCallback(() => load(search.current, payRef.current), [load]);
+  const flows = useInboxFlows({ client, snack, reload });
+
+  useEffect(() => {
+    void reload();
+    return () => clearTimeout(timer.current);
+  }, [reload]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const then = onReturn.current;
+        onReturn.current = null;
+        then?.();
+      }),
+    [navigation],
+  );
+
+  const openOrder = useCallback(
+    (group: string | null, customerName?: string) => {
+      if (group === null) return;
+      onReturn.current = () => void reload();
+      navigation.navigate('OrderDetail', customerName ? { group, customerName } : { group });
+    },
+    [navigation, reload],
+  );
+
+  const searchNow = useCallback(
+    async (text: string) => {
+      const code = orderCodeOf(text);
+      if (code === null) return reload();
+      try {
+        const group = await findOrderByCode(client, code);
+        if (mounted.current) openOrder(group);
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (mounted.current) snack(e.message);
+      }
+    },
+    [client, mounted, openOrder, reload, snack],
+  );
+
+  const onSearchChange = useCallback(
+    (text: string) => {
+      search.current = text;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => void searchNow(text), SEARCH_DELAY_MS);
+    },
+    [searchNow],
+  );
+
+  const onSearchSubmit = useCallback(
+    (text: string) => {
+      search.current = text;
+      clearTimeout(timer.current);
+      void reload();
+    },
+    [reload],
+  );
+
+  const selectFilter = (key: string) => {
+    payRef.current = key;
+    setPay(key);
+    void reload();
+  };
+
+  const [manual, setManual] = useState(false);
+
+  const shareCsv = async () => {
+    let bytes: Uint8Array;
+    try {
+      bytes = await exportSalesCsv(client, search.current, payRef.current);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current) snack(e.message);
+      return;
+    }
+    try {
+      await shareFile({
+        name: 'baghchin-orders.csv',
+        mimeType: 'text/csv',
+        bytes,
+        title: 'گزارش سفارش‌ها و پرداخت‌ها',
+      });
+    } catch {
+      if (mounted.current) snack('فایل ساخته شد ولی اشتراک‌گذاری ممکن نشد.');
+    }
+  };
+
+  const items = useMemo(() => itemsOf(deriveInbox(rows)), [rows]);
+
+  const renderItem = ({ item }: { item: Item }) => {
+    switch (item.kind) {
+      case 'title':
+        return <SectionTitle text={item.text} />;
+      case 'empty':
+        return (
+          <TapCard>
+            <Text style={styles.empty}>{item.text}</Text>
+          </TapCard>
+        );
+      case 'single': {
+        const { row } = item;
+        return (
+          <SingleRowCard
+            row={row}
+            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined)}
+            onConfirm={() => flows.confirmOne(row)}
+            onReject={() => flows.rejectOne(row)}
+          />
+        );
+      }
+      case 'cart': {
+        const cart = item.group.rows;
+        return (
+          <CartCard
+            rows={cart}
+            onOpen={() => openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined)}
+            onConfirmAll={() => flows.confirmAll(cart)}
+            onRejectAll={() => flows.rejectAll(cart)}
+          />
+        );
+      }
+      case 'handled': {
+        const group = item.group.rows;
+        const first = group[0];
+        return (
+          <HandledCard
+            rows={group}
+            onOpen={() => openOrder(first?.groupId ?? null, first?.customerName ?? undefined)}
+            onFee={() => flows.writeFee(group)}
+            onMap={() => {
+              if (first?.location) void openCustomerLocation(first.location);
+            }}
+            onReady={() => flows.markReady(group)}
+          />
+        );
+      }
+    }
+  };
+
+  // The search field stays through a load, so that typing on is never lost; a failed load shows only its message.
+  const body =
+    error !== null && !loading ? (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    ) : (
+      <FlatList
+        data={loading ? [] : items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <>
+            <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
+            <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
+            <FilterChips selected={pay} onSelect={selectFilter} />
+          </>
+        }
+        ListFooterComponent={
+          loading ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void reload()}
+            colors={[colours.seed]}
+            progressViewOffset={40}
+          />
+        }
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <Appbar.Content title="سفارش‌ها" titleStyle={barTitleStyle} />
+        <Appbar.Action
+          icon="wallet-outline"
+          accessibilityLabel="حساب مشتریان"
+          onPress={() => {
+            onReturn.current = () => void reload();
+            navigation.navigate('CustomerAccounts');
+          }}
+        />
+        <Appbar.Action
+          icon="share-variant"
+          accessibilityLabel="ارسال گزارش (فایل اکسل)"
+          onPress={() => void shareCsv()}
+        />
+      </Appbar.Header>
+      {body}
+      <FAB icon="plus" label="ثبت فروش حضوری" style={styles.fab} onPress={() => setManual(true)} />
+      {manual ? (
+        <ManualSaleSheet
+          onDismiss={() => setManual(false)}
+          onDone={() => {
+            if (mounted.current) setManual(false);
+            void reload();
+          }}
+        />
+      ) : null}
+      {flows.dialogs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  bar: { backgroundColor: colours.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: colours.error, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  progress: { marginTop: 48 },
+  fab: { position: 'absolute', bottom: 16, end: 16 },
+  empty: { fontFamily: fonts.regular, fontSize: 14, color: colours.muted, textAlign: 'center' },
+});

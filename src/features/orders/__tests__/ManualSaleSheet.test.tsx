@@ -1,0 +1,80 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { freshDevice } from '../../../testing/device';
+import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../testing/fakeClient';
+import { ManualSaleSheet } from '../ManualSaleSheet';
+
+const product = {
+  id: 7,
+  name: 'ریحان',
+  price: 12000,
+  group_name: 'سبزی خوردن',
+  category_name: 'سبزی خوردن و تازه',
+  version: 1,
+};
+
+async function open(sale: FakeRoute = () => ({ status: 201, json: {} })) {
+  const fake = await fakeClient({ 'GET /api/catalog': () => ({ json: [product] }), 'POST /api/sales': sale });
+  const onDone = jest.fn();
+  await renderAsync(wrap(<ManualSaleSheet onDismiss={jest.fn()} onDone={onDone} />, fake.client));
+  return { ...fake, onDone };
+}
+
+const posts = <T extends { method: string }>(calls: T[]) => calls.filter((c) => c.method === 'POST');
+
+async function pickBasil() {
+  fireEvent.press(screen.getByTestId('manual-product'));
+  fireEvent.press(await screen.findByText('ریحان'));
+}
+
+beforeEach(() => freshDevice());
+
+test('a picked product fills the amount from its price and the count; a typed amount stays', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('manual-qty'), '۲');
+  await pickBasil();
+  expect(screen.getByTestId('manual-amount').props.value).toBe('24000');
+  fireEvent.changeText(screen.getByTestId('manual-amount'), '20000');
+  await pickBasil();
+  expect(screen.getByTestId('manual-amount').props.value).toBe('20000');
+});
+
+test('empty fields send one piece for nothing, and no product, on the chosen channel', async () => {
+  const { calls, onDone } = await open();
+  fireEvent.changeText(screen.getByTestId('manual-qty'), '');
+  fireEvent.press(screen.getByText('بله'));
+  fireEvent.press(screen.getByText('ثبت'));
+  await waitFor(() => expect(onDone).toHaveBeenCalled());
+  expect(posts(calls).map((c) => c.body)).toEqual([{ product_id: null, qty: 1, amount: 0, channel: 'bale' }]);
+});
+
+test('a double tap records one sale; a retry after a lost answer keeps its key, a refused one does not', async () => {
+  let drop: () => void = () => {};
+  const replies: (() => FakeReply | Promise<FakeReply>)[] = [
+    // The connection breaks before an answer comes.
+    () => new Promise((_resolve, reject) => (drop = () => reject(new Error('reset')))),
+    () => ({ status: 400, json: { error: 'مبلغ فروش را بنویسید.' } }),
+    () => ({ status: 201, json: {} }),
+  ];
+  const keys: string[] = [];
+  const { calls, onDone } = await open(({ headers }) => {
+    keys.push(headers['Idempotency-Key'] ?? '');
+    return replies.shift()!();
+  });
+  await pickBasil();
+  fireEvent.press(screen.getByText('ثبت'));
+  fireEvent.press(screen.getByText('ثبت'));
+  await act(async () => drop());
+  expect(posts(calls)).toHaveLength(1);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+  expect(onDone).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText('ثبت'));
+  await waitFor(() => expect(keys).toHaveLength(2));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت' })).toBeEnabled());
+  fireEvent.press(screen.getByText('ثبت'));
+  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  expect(keys).toHaveLength(3);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+});

@@ -1,0 +1,118 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ChannelChip } from '../../../core/ChannelChip';
+import { formatAmount, toPersianDigits } from '../../../core/persian';
+import { colours, fonts } from '../../../core/theme';
+import { TapCard } from '../../../core/ui';
+import { awaitingReady, sumOf } from '../derive';
+import { orderCodeText, saleDeliveryText, saleOrderNo, toman } from '../display';
+import { orderColours } from '../look';
+import { DeliveryStateChip, PaymentStateChip } from '../OrderChips';
+import type { SaleRow } from '../records';
+import { itemLine } from './PendingCards';
+
+const SHOWN_ITEMS = 3;
+
+/** "جمع: …", with the courier's part spelled out when there is a fee. */
+export function handledTotal(rows: SaleRow[]): string {
+  const sum = sumOf(rows, (r) => r.amount);
+  const fee = rows[0]?.deliveryFee ?? null;
+  if (fee === null || fee < 1) return `جمع: ${toman(sum)}`;
+  return `جمع: ${toman(fee + sum)} (اقلام ${formatAmount(sum)} + پیک ${formatAmount(fee)})`;
+}
+
+export function readyLine(row: SaleRow): string | null {
+  if (row.shippedAt === null) return null;
+  const note = row.trackingCode === null ? '' : `، ${toPersianDigits(row.trackingCode)}`;
+  return `🥬 آماده/تحویل‌شده${note}`;
+}
+
+interface Props {
+  rows: SaleRow[];
+  onOpen: () => void;
+  onFee: () => void;
+  onMap: () => void;
+  onReady: () => void;
+}
+
+export function HandledCard({ rows, onOpen, onFee, onMap, onReady }: Props) {
+  const first = rows[0];
+  if (!first) return null;
+  const courier = first.delivery === 'courier';
+  const title = `سفارش ${toPersianDigits(saleOrderNo(first))}${first.customerName ? ` · ${first.customerName}` : ''}`;
+  const more = rows.length - SHOWN_ITEMS;
+  const delivery = saleDeliveryText(first);
+  const ready = readyLine(first);
+  return (
+    <TapCard padding={12} onPress={onOpen}>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <ChannelChip channel={first.channel} />
+      </View>
+      {first.orderCode !== '' ? (
+        <Text style={styles.code}>{`کد ${orderCodeText(first.orderCode)}`}</Text>
+      ) : null}
+      {rows.slice(0, SHOWN_ITEMS).map((r) => (
+        <Text key={r.id} style={styles.item} numberOfLines={2}>
+          {itemLine(r)}
+        </Text>
+      ))}
+      {more > 0 ? <Text style={styles.item}>{`و ${toPersianDigits(more)} قلم دیگر`}</Text> : null}
+      {delivery !== '' ? <Text style={styles.item}>{delivery}</Text> : null}
+      {ready ? <Text style={styles.ready}>{ready}</Text> : null}
+      <View style={styles.wrap}>
+        <Text style={styles.total}>{handledTotal(rows)}</Text>
+        <PaymentStateChip state={first.payChip} />
+        {first.payHasReceipt ? (
+          <MaterialCommunityIcons
+            name="receipt"
+            size={18}
+            color={colours.seed}
+            accessibilityLabel="عکس فیش"
+          />
+        ) : null}
+        {courier && first.deliveryState !== 'none' && first.deliveryState !== 'awaiting_fee' ? (
+          <DeliveryStateChip state={first.deliveryState} />
+        ) : null}
+        {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
+          <Button mode="contained-tonal" style={styles.action} onPress={onFee}>
+            هزینهٔ پیک را بنویسید
+          </Button>
+        ) : null}
+        {first.location ? (
+          <Button mode="outlined" icon="map-marker" style={styles.action} onPress={onMap}>
+            محل روی نقشه
+          </Button>
+        ) : null}
+        {awaitingReady(rows).length > 0 ? (
+          <Button mode="contained-tonal" style={styles.action} onPress={onReady}>
+            آماده شد
+          </Button>
+        ) : null}
+      </View>
+    </TapCard>
+  );
+}
+
+const grey = orderColours.grey;
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, fontWeight: '800', color: colours.ink },
+  code: { fontFamily: fonts.bold, fontSize: 12.5, color: grey, marginTop: 2 },
+  item: { fontFamily: fonts.regular, fontSize: 12, color: grey, lineHeight: 12 * 1.6 },
+  ready: { fontFamily: fonts.regular, fontSize: 12, color: colours.success },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 6,
+    marginTop: 6,
+  },
+  total: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
+  action: { minWidth: 48, minHeight: 40, justifyContent: 'center' },
+});

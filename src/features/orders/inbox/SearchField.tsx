@@ -1,0 +1,33 @@
+import { memo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { colours } from '../../../core/theme';
+
+interface Props {
+  initial: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+}
+
+/** Keeps its own text, so a keystroke redraws the field alone and not the list. */
+export const SearchField = memo(function SearchField({ initial, onChange, onSubmit }: Props) {
+  const [text, setText] = useState(initial);
+  return (
+    <Searchbar
+      style={styles.field}
+      placeholder="جستجو: کد سفارش (۹ رقم)، مشتری، محصول، شمارهٔ پیگیری یا مبلغ"
+      value={text}
+      onChangeText={(t) => {
+        setText(t);
+        onChange(t);
+      }}
+      onSubmitEditing={() => onSubmit(text)}
+      returnKeyType="search"
+      testID="sales-search"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: colours.white, marginTop: 8, elevation: 0 },
+});
