@@ -8,6 +8,7 @@ import { idempotencyHooks } from './idempotency';
 import { accountsRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { catalogDevRoutes } from './routes/catalogDev';
 import { chatRoutes } from './routes/chat';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
@@ -22,6 +23,7 @@ import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
 import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
+import { productsRoutes } from './routes/products';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
 import { remindersRoutes } from './routes/reminders';
@@ -72,6 +74,7 @@ const API_AREAS = [
   ordersRoutes,
   accountsRoutes,
   reportRoutes,
+  productsRoutes,
   outreachRoutes,
   mediaRoutes,
   shopRoutes,
@@ -164,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devOrderRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(catalogDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });

@@ -6,6 +6,7 @@ import { outreachSchema } from './schema/outreach';
 import { feedsSchema } from './schema/feeds';
 import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
+import { productsSchema } from './schema/products';
 import { shopSchema } from './schema/shop';
 import { updateSchema } from './schema/update';
 
@@ -28,6 +29,7 @@ const MIGRATIONS: Migration[] = [
   ...updateSchema,
   ...outreachSchema,
   ...idempotencySchema,
+  ...productsSchema,
 ];
 
 export function openDatabase(path: string): Db {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedCatalogChanges } from './catalogStore';
 import { seedOrderHistory } from './seedOrders';
 import { seedOutreach } from './seedOutreach';
 import { seedShop } from './seedShop';
@@ -241,6 +242,7 @@ export function seedDemo(db: Db, now: number): void {
       shopData(demo, id, data);
     }
     seedOrderHistory(db, demo, now);
+    seedCatalogChanges(db, now);
     seedOutreach(db, demo, now);
     seedReleases(db, now);
     seedShop(db, demo, now);

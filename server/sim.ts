@@ -19,6 +19,8 @@
 //   npm run sim -- messages <mobile>               what the customer received: answers, offers, suggestions, nudges
 //   npm run sim -- consent <mobile> on|off         the customer ticks or clears "send me this shop's offers"
 //   npm run sim -- menu                            what customers can order
+//   npm run sim -- catalog added "<name>" [--group ..] | renamed "<name>" "<new name>" | removed "<name>" | restored "<name>"
+//                                                  the service changes its shared product list
 //   npm run sim -- reset                           back to a fresh demo shop
 //
 // <order> is the 9-digit order code (dashes and Persian digits are fine) or the order's group.
@@ -43,6 +45,7 @@ const { values: opts, positionals } = parseArgs({
     note: { type: 'string' },
     product: { type: 'string' },
     qty: { type: 'string' },
+    group: { type: 'string' },
     amount: { type: 'string' },
     ref: { type: 'string' },
     card: { type: 'string' },
@@ -158,7 +161,7 @@ async function recordSale(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const [action, first, second] = positionals;
+  const [action, first, second, third] = positionals;
   const receipt = { receipt: SAMPLE_RECEIPT_BASE64 };
   switch (action) {
     case 'order':
@@ -265,12 +268,21 @@ async function main(): Promise<void> {
       for (const p of menu) console.log(`${p.id}\t${p.name}\t${toman(p.price)} / ${p.unit ?? '—'}`);
       return;
     }
+    case 'catalog': {
+      const change = await call('POST', '/dev/catalog/change', {
+        kind: first,
+        name: second,
+        new_name: first === 'renamed' ? third : undefined,
+        group: opts.group,
+      });
+      return console.log(`تغییر ${change.change_id} در فهرست محصولات ثبت شد (محصول ${change.product_id}).`);
+    }
     case 'reset':
       await call('POST', '/dev/reset');
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, confirm, fee, ready, sale, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, reset (see server/sim.ts).',
       );
   }
 }

@@ -60,11 +60,10 @@ describe('catalog and prices', () => {
     ['another seller own product', { product_id: 79, price: 1000, note: '' }, 404],
     ['a fractional price', { product_id: 1, price: 10.5, note: '' }, 400],
     ['an unknown unit', { product_id: 1, price: 1000, note: '', unit: 'ton' }, 400],
-    [
-      'a malformed discount end',
-      { product_id: 1, price: 1000, note: '', discount_price: 900, discount_until: '1403/01/01' },
-      400,
-    ],
+    ['a malformed discount end', { product_id: 1, price: 1000, note: '', discount_price: 900, discount_until: '1403/01/01' }, 400],
+    ['a discount without a price', { product_id: 1, price: null, note: '', discount_price: 900 }, 400],
+    ['a discount equal to the price', { product_id: 1, price: 1000, note: '', discount_price: 1000 }, 400],
+    ['a control character in a note', { product_id: 1, price: 1000, note: 'تازه\u0007' }, 400],
   ] as const) {
     it(`refuses ${name}`, async (t) => {
       const s = await startTestServer(t);
@@ -74,4 +73,13 @@ describe('catalog and prices', () => {
       assert.equal(typeof r.body.error, 'string');
     });
   }
+
+  it('keeps the line breaks of a note and a benefit', async (t) => {
+    const s = await startTestServer(t);
+    const token = await s.signIn(SECOND_PHONE, 'device-b');
+    const body = { product_id: 1, price: 1000, note: 'تازه\r\nهر روز صبح ', benefit: 'آهن\nویتامین', discount_price: 900, discount_until: null };
+    assert.equal((await s.call('PUT', '/api/prices', { token, body })).status, 200);
+    const p = (await s.call('GET', '/api/catalog', { token })).body.find((x: { id: number }) => x.id === 1);
+    assert.deepEqual([p.note, p.benefit, p.discount_price], ['تازه\nهر روز صبح', 'آهن\nویتامین', 900]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
+import { toPersianDigits } from '../digits';
 import { HttpError, objectBody, readText, type JsonObject } from '../http';
 
 const UNITS = ['kg', 'pack', 'each', 'bunch'];
@@ -38,6 +39,16 @@ function price(value: unknown, label: string): number | null {
     throw new HttpError(400, `${label} باید عدد صحیح نامنفی به تومان باشد.`);
   }
   return value;
+}
+
+/** A text the seller may write over several lines; other control characters are still refused. */
+function multiline(value: unknown, label: string, max: number): string {
+  if (typeof value !== 'string') throw new HttpError(400, `${label} را بنویسید.`);
+  const text = value.replace(/\r\n?/g, '\n').trim();
+  if ([...text].length > max) throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text)) throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
+  return text;
 }
 
 function day(value: unknown): string | null {
@@ -109,15 +120,19 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
       }
       const values: Record<string, unknown> = {
         price: price(body.price, 'قیمت'),
-        note: body.note === undefined ? null : readText(body.note, 'توضیح', 500) || null,
+        note: body.note === undefined ? null : multiline(body.note, 'توضیح', 500) || null,
       };
       for (const key of DETAILS) {
-        if (body[key] !== undefined)
-          values[key] = readText(body[key], 'جزئیات محصول', key === 'benefit' ? 200 : 300) || null;
+        if (body[key] === undefined) continue;
+        values[key] =
+          (key === 'benefit' ? multiline(body[key], 'ارزش و فایده', 200) : readText(body[key], 'جزئیات محصول', 300)) || null;
       }
       if ('discount_price' in body) values.discount_price = price(body.discount_price, 'قیمت تخفیف');
-      if ('discount_until' in body)
-        values.discount_until = values.discount_price === null ? null : day(body.discount_until);
+      if ('discount_until' in body) values.discount_until = values.discount_price === null ? null : day(body.discount_until);
+      const discount = values.discount_price;
+      if (typeof discount === 'number' && (values.price === null || discount >= (values.price as number))) {
+        throw new HttpError(400, 'قیمت با تخفیف باید کمتر از قیمت اصلی باشد.');
+      }
       if (body.unavailable !== undefined) {
         if (typeof body.unavailable !== 'boolean')
           throw new HttpError(400, 'مقدار «ناموجود» باید روشن یا خاموش باشد.');

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
 import { FirstPaintProvider, gate, LoadTurnProvider } from '../core/loadTurn';
+import { TabShownProvider } from '../core/tabShown';
 import { colours, tabBarHeight } from '../core/theme';
 import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
@@ -12,6 +13,7 @@ import { notifier } from '../platform/notifier';
 import { TabPlaceholder } from './TabPlaceholder';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
+import { ProductsTab } from '../features/products/ProductsTab';
 import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -31,7 +33,7 @@ interface TabDef {
 
 export const tabs: readonly TabDef[] = [
   { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
-  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: () => <TabPlaceholder label="محصولات" /> },
+  { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: ({ client }) => <ProductsTab client={client} /> },
   { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
   { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: ({ client }) => <QuestionsTab client={client} /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
@@ -125,7 +127,9 @@ const TabSlot = memo(function TabSlot({ name, shown, turn, children }: SlotProps
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <LoadTurnProvider value={turn}>{children}</LoadTurnProvider>
+      <LoadTurnProvider value={turn}>
+        <TabShownProvider value={shown}>{children}</TabShownProvider>
+      </LoadTurnProvider>
     </View>
   );
 });

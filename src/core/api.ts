@@ -238,6 +238,8 @@ export class ApiClient {
   async signOut(): Promise<void> {
     // Cleared before the first wait so that no request started meanwhile carries the old token.
     this.token = '';
+    // The next seller on this phone must not see this shop's products before his own load.
+    this.catalogCache = null;
     let failure: unknown;
     for (let attempt = 0; attempt < SIGN_OUT_TRIES; attempt++) {
       try {
@@ -262,6 +264,7 @@ export class ApiClient {
     if (deviceId !== null) await s.setString('device_id', deviceId);
     this.baseUrl = defaultServerUrl();
     this.token = '';
+    this.catalogCache = null;
   }
 }
 

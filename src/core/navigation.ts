@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** Screens pushed over the shell, with their parameters. */
@@ -22,3 +23,20 @@ export type RootStackParamList = {
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const useRootNavigation = () => useNavigation<RootNavigation>();
+
+/** Whether the screen around the caller is the top one; true outside a navigator. */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}

@@ -141,6 +141,8 @@ export const productColours = {
   danger: '#C62828',
   banner: '#E8F5E9',
   rating: '#B45309',
+  /** grey text on a tinted card, dark enough to read */
+  mutedOnTint: '#475569',
 } as const;
 
 export interface CategoryStyle {

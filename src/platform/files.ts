@@ -11,3 +11,12 @@ export function deleteFile(path: string): boolean {
     return false;
   }
 }
+
+/** Whether a plain file is at the path; false for a path that is not usable. */
+export function fileExists(path: string): boolean {
+  try {
+    return new File(path).exists;
+  } catch {
+    return false;
+  }
+}

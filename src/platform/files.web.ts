@@ -2,3 +2,7 @@
 export function deleteFile(_path: string): boolean {
   return false;
 }
+
+export function fileExists(_path: string): boolean {
+  return false;
+}

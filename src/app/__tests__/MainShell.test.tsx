@@ -39,6 +39,7 @@ jest.mock('../TabPlaceholder', () => ({
 }));
 jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
 jest.mock('../../features/account/AccountTab', () => ({ AccountTab: mockTab('حساب') }));
+jest.mock('../../features/products/ProductsTab', () => ({ ProductsTab: mockTab('محصولات') }));
 jest.mock('../../features/engagement/questions/QuestionsTab', () => ({ QuestionsTab: mockTab('سؤال‌ها') }));
 
 beforeEach(async () => {

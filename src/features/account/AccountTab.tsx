@@ -13,6 +13,7 @@ import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { RemindersCard } from '../engagement/reminders/RemindersCard';
+import { ProductBackupTile } from '../products/ProductBackupTile';
 import { NotificationCheckCard } from '../notifications/NotificationCheckCard';
 import { AiQuotaCard } from './accountTab/AiQuotaCard';
 import { ChatLinkCard } from './accountTab/ChatLinkCard';
@@ -122,6 +123,7 @@ export function AccountTab({ client, onSignOut }: Props) {
           <AiQuotaCard ai={profile.ai} />
           <PaymentCardsSection client={client} profile={profile} reload={load} />
           <RemindersCard client={client} />
+          <ProductBackupTile client={client} />
           {profile.perms.reports ? (
             <ToolCard
               icon="table"

@@ -102,15 +102,35 @@ export function decodeCatalog(v: unknown): Product[] {
 export const isPriced = (p: Product): boolean => p.price !== null;
 
 // The cache slot on the client holds only this wrapper, so a read of it needs no cast.
-class CachedCatalog {
-  constructor(readonly products: Product[]) {}
+class CatalogSlot {
+  products: Product[] | null = null;
+  /** numbers the refreshes, so that a slow older answer never replaces a newer list */
+  started = 0;
+}
+
+function slotOf(client: ApiClient): CatalogSlot {
+  const held = client.catalogCache;
+  if (held instanceof CatalogSlot) return held;
+  const slot = new CatalogSlot();
+  client.catalogCache = slot;
+  return slot;
 }
 
 /** The catalog; without `refresh`, the list this client read last when there is one. */
 export async function getCatalog(client: ApiClient, { refresh = false }: { refresh?: boolean } = {}): Promise<Product[]> {
-  const cached = client.catalogCache;
-  if (!refresh && cached instanceof CachedCatalog) return cached.products;
+  const slot = slotOf(client);
+  if (!refresh && slot.products) return slot.products;
+  const ticket = ++slot.started;
   const products = await client.call('GET', '/api/catalog', undefined, decodeCatalog);
-  client.catalogCache = new CachedCatalog(products);
+  // Not written after a sign-out emptied the slot, nor over the answer of a later refresh.
+  if (client.catalogCache === slot && ticket === slot.started) slot.products = products;
   return products;
+}
+
+/** A product the seller changed, put in place of its old record in `list` and in the cached catalog alike. */
+export function replaceProduct(client: ApiClient, list: readonly Product[], changed: Product): Product[] {
+  const swap = (p: Product) => (p.id === changed.id ? changed : p);
+  const slot = slotOf(client);
+  if (slot.products) slot.products = slot.products.map(swap);
+  return list.map(swap);
 }

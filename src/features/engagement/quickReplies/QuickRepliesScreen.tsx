@@ -6,6 +6,7 @@ import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { barTitleStyle, colours, filledButtonProps, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
+import { BackButton } from '../../../core/ui/BackButton';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { Field } from '../../../core/ui/Field';
 import { IconAction } from '../../../core/ui/IconAction';
@@ -90,7 +91,7 @@ export function QuickRepliesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={quickRepliesTexts.title} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

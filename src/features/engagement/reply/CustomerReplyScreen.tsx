@@ -6,9 +6,9 @@ import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { colours, filledButtonProps, fonts } from '../../../core/theme';
 import { useSnack } from '../../../core/ui';
+import { BackButton } from '../../../core/ui/BackButton';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { Field } from '../../../core/ui/Field';
-import { IconAction } from '../../../core/ui/IconAction';
 import { useMounted } from '../../../core/useMounted';
 import { copyText } from '../../../platform/clipboard';
 import { shareText } from '../../../platform/share';
@@ -82,7 +82,7 @@ export function CustomerReplyScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
+        <BackButton onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">

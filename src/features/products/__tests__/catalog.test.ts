@@ -2,7 +2,7 @@ import { DecodeError } from '../../../core/decode';
 import { messages } from '../../../core/api';
 import { fakeClient } from '../../../testing/fakeClient';
 import { freshDevice } from '../../../testing/device';
-import { decodeCatalog, getCatalog } from '../catalog';
+import { decodeCatalog, decodeProduct, getCatalog, replaceProduct } from '../catalog';
 
 const base = { id: 1, name: 'ریحان', group_name: 'سبزی خوردن', category_name: 'سبزی خوردن و تازه', version: 3 };
 
@@ -93,5 +93,44 @@ describe('getCatalog', () => {
     expect(await getCatalog(client)).toEqual([]);
     expect(await getCatalog(client)).toEqual([]);
     expect(calls).toHaveLength(2);
+  });
+
+  it('keeps the newest refresh when an older answer arrives late, and nothing after a sign-out', async () => {
+    const waiting: ((r: { json: unknown }) => void)[] = [];
+    const { client } = await fakeClient({ 'GET /api/catalog': () => new Promise((resolve) => waiting.push(resolve)) });
+    const older = getCatalog(client, { refresh: true });
+    const newer = getCatalog(client, { refresh: true });
+    waiting[1]?.({ json: [{ ...base, price: 2 }] });
+    await newer;
+    waiting[0]?.({ json: [{ ...base, price: 1 }] });
+    await older;
+    expect((await getCatalog(client))[0]?.price).toBe(2);
+
+    const late = getCatalog(client, { refresh: true });
+    await client.signOut();
+    waiting[2]?.({ json: [{ ...base, price: 3 }] });
+    await late;
+    expect(client.catalogCache).toBeNull();
+  });
+
+  it.each([
+    ['sign-out', (c: { signOut: () => Promise<void> }) => c.signOut()],
+    ['the settings wipe', (c: { wipeLocalData: () => Promise<void> }) => c.wipeLocalData()],
+  ])('forgets the shop after %s', async (_case, end) => {
+    const { client, calls } = await fakeClient({ 'GET /api/catalog': () => ({ json: [base] }) });
+    await getCatalog(client);
+    await end(client);
+    client.baseUrl = 'https://test.example';
+    await getCatalog(client);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('puts a changed product into the list and the cache alike', async () => {
+    const { client } = await fakeClient({ 'GET /api/catalog': () => ({ json: [base, { ...base, id: 2 }] }) });
+    const list = await getCatalog(client);
+    const changed = { ...decodeProduct(base), price: 12000 };
+    const next = replaceProduct(client, list, changed);
+    expect(next.map((p) => p.price)).toEqual([12000, null]);
+    expect(await getCatalog(client)).toEqual(next);
   });
 });

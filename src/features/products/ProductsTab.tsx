@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { ApiError, type ApiClient } from '../../core/api';
+import { useLoadTurn } from '../../core/loadTurn';
+import { useScreenFocused } from '../../core/navigation';
+import { openSettings } from '../../core/settings';
+import { useTabShown } from '../../core/tabShown';
+import { colours, radii } from '../../core/theme';
+import { SearchField, useSnack } from '../../core/ui';
+import { CentredError } from '../../core/ui/CentredError';
+import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
+import { IconAction } from '../../core/ui/IconAction';
+import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
+import { deleteOwnProduct, fetchGroups, savePrice, type ProductGroup } from './api';
+import { replaceProduct, type Product } from './catalog';
+import { dismissChanges } from './changes';
+import { clearedDetails } from './editor/editorForm';
+import { ProductEditorSheet } from './editor/ProductEditorSheet';
+import { ManualProductSheet } from './ManualProductSheet';
+import { forgetPhoto } from './photoSteps';
+import { searchNeedle } from './productSearch';
+import { FilterStrip } from './tab/FilterStrip';
+import { bodyOf, startPlace, stepBack, summarise, systemBack, type Place } from './tab/productsView';
+import { TabBody } from './tab/TabBody';
+import { useCatalogLoad } from './tab/useCatalogLoad';
+import { wipeTexts } from './tab/wipeTexts';
+
+/** The whole catalog by category and group, its search and filters, and the seller's edits. */
+export function ProductsTab({ client }: { client: ApiClient }) {
+  const shown = useTabShown();
+  const { state, setState, load, mounted } = useCatalogLoad(client);
+  const [place, setPlace] = useState<Place>(startPlace);
+  const [editing, setEditing] = useState<number | null>(null);
+  const [adding, setAdding] = useState<ProductGroup[] | null>(null);
+  const [wiping, setWiping] = useState<Product | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const focused = useScreenFocused();
+  const snack = useSnack();
+
+  // Created hidden: the first load waits for the home's figures, or for the tab to be shown.
+  const turn = useLoadTurn();
+  useEffect(() => {
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
+
+  const summary = useMemo(() => summarise(state.products), [state.products]);
+  const needle = searchNeedle(place.search);
+  const body = useMemo(() => bodyOf(state.products, summary, place, needle), [state.products, summary, place, needle]);
+  const sheetOpen = editing !== null || adding !== null || wiping !== null;
+
+  // Back is the tab's only while it is on screen above everything else; a sheet or dialog takes it first.
+  useEffect(() => {
+    if (!shown || !focused) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (sheetOpen) return false;
+      const next = systemBack(place);
+      if (next === null) return false;
+      setPlace(next);
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown, focused, sheetOpen, place]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const forgetLocally = async (id: number) => {
+    await forgetPhoto(client, await openSettings(), id);
+    if (mounted.current) {
+      setState((s) => {
+        const photos = { ...s.photos };
+        delete photos[id];
+        return { ...s, photos };
+      });
+    }
+  };
+
+  const wipe = async (p: Product) => {
+    setWiping(null);
+    try {
+      if (p.own) await deleteOwnProduct(client, p.id);
+      else await savePrice(client, p.id, null, clearedDetails, '');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current) snack(e.message);
+      return;
+    }
+    await forgetLocally(p.id);
+    await load();
+    if (mounted.current) snack(wipeTexts(p).done);
+  };
+
+  const openAdd = async () => {
+    let groups: ProductGroup[] = [];
+    try {
+      groups = await fetchGroups(client);
+    } catch {
+      // Without groups the product goes under the server's own heading.
+    }
+    if (mounted.current) setAdding(groups);
+  };
+
+  const added = async (id: number) => {
+    setAdding(null);
+    const products = await load();
+    if (products?.some((p) => p.id === id)) setEditing(id);
+  };
+
+  const onEdit = useCallback((p: Product) => setEditing(p.id), []);
+  const onWipe = useCallback((p: Product) => setWiping(p), []);
+  const onChanged = useCallback(
+    (p: Product) => setState((s) => ({ ...s, products: replaceProduct(client, s.products, p) })),
+    [client, setState],
+  );
+
+  const dismissBanner = async () => {
+    const unseen = state.unseen;
+    await dismissChanges(unseen, await openSettings());
+    if (mounted.current) setState((s) => ({ ...s, unseen: [] }));
+  };
+
+  const editedProduct = editing === null ? undefined : state.products.find((p) => p.id === editing);
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />;
+
+  let content;
+  if (state.loading && !refreshing) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colours.seed} />
+      </View>
+    );
+  } else if (state.error !== null) {
+    content = <CentredError message={state.error} onRetry={() => void load()} />;
+  } else {
+    content = (
+      <>
+        <View style={styles.top}>
+          <View style={styles.search}>
+            <SearchField hint="جستجوی محصول" value={place.search} onChange={(search) => setPlace((p) => ({ ...p, search }))} clearable testID="product-search" />
+          </View>
+          {state.ownProducts ? (
+            <IconAction icon="plus" label="افزودن محصول دستی" mode="contained" size={26} style={styles.add} onPress={openAdd} />
+          ) : null}
+        </View>
+        <View style={styles.filters}>
+          <View style={styles.fill}>
+            <FilterStrip
+              filter={place.filter}
+              counts={summary.filterCounts}
+              onChange={(filter) => setPlace((p) => ({ ...p, filter, search: '' }))}
+            />
+          </View>
+          <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+        </View>
+        <View style={styles.fill}>
+          <TabBody
+            body={body}
+            summary={summary}
+            unseen={state.unseen}
+            photos={state.photos}
+            refreshControl={refreshControl}
+            move={setPlace}
+            back={() => setPlace(stepBack)}
+            onDismissChanges={dismissBanner}
+            onEdit={onEdit}
+            onWipe={onWipe}
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {content}
+      {editedProduct ? (
+        <ProductEditorSheet
+          key={editedProduct.id}
+          client={client}
+          product={editedProduct}
+          onDismiss={() => setEditing(null)}
+          onChanged={onChanged}
+          onSaved={(notice) => {
+            if (!mounted.current) return;
+            setEditing(null);
+            if (notice) snack(notice);
+          }}
+          onDeleted={async (p) => {
+            if (!mounted.current) return;
+            setEditing(null);
+            await forgetLocally(p.id);
+            await load();
+            if (mounted.current) snack(wipeTexts(p).done);
+          }}
+        />
+      ) : null}
+      {adding ? <ManualProductSheet client={client} groups={adding} onDismiss={() => setAdding(null)} onAdded={added} /> : null}
+      {wiping ? (
+        <ConfirmDialog {...wipeTexts(wiping)} onConfirm={() => void wipe(wiping)} onCancel={() => setWiping(null)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  search: { flex: 1 },
+  add: { width: 52, height: 52, borderRadius: radii.button },
+  filters: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiError, type ApiClient } from '../../../core/api';
+import { openSettings } from '../../../core/settings';
+import { colours, filledButtonProps } from '../../../core/theme';
+import { useSnack } from '../../../core/ui';
+import { BottomSheet } from '../../../core/ui/BottomSheet';
+import { useMounted } from '../../../core/useMounted';
+import { deleteOwnProduct } from '../api';
+import type { Product } from '../catalog';
+import { EditorFields } from './EditorFields';
+import { formOf, type EditorForm } from './editorForm';
+import { runSave } from './saveProduct';
+
+interface Props {
+  client: ApiClient;
+  product: Product;
+  onDismiss: () => void;
+  /** a change the server accepted, to show in the list at once */
+  onChanged: (product: Product) => void;
+  /** saved; `notice` names a part that did not go through */
+  onSaved: (notice: string | null) => void;
+  /** the own product is gone on the server */
+  onDeleted: (product: Product) => void;
+}
+
+/** Everything customers see of one product; an own product can also be renamed and deleted here. */
+export function ProductEditorSheet({ client, product, onDismiss, onChanged, onSaved, onDeleted }: Props) {
+  const [form, setForm] = useState<EditorForm>(() => formOf(product));
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const snack = useSnack();
+  const change = (patch: Partial<EditorForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  // Both actions are disabled while one runs: a second tap would send everything twice.
+  const act = async (action: () => Promise<void>) => {
+    // The ref refuses a second tap that comes before the disabled button is drawn.
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      snack(e.message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const save = () =>
+    act(async () => {
+      const settings = await openSettings();
+      const done = await runSave({ client, settings, form, product, apply: onChanged, notice: null });
+      onSaved(done.notice);
+    });
+
+  const remove = () =>
+    act(async () => {
+      await deleteOwnProduct(client, product.id);
+      onDeleted(product);
+    });
+
+  return (
+    <BottomSheet onDismiss={onDismiss} busy={busy} testID="product-editor">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <EditorFields product={product} form={form} change={change} />
+        {/* The voice section and the photo row of the product sit here, between the discount and the save button. */}
+        <Button {...filledButtonProps} onPress={save} disabled={busy} loading={busy} style={[filledButtonProps.style, styles.save]}>
+          ذخیره
+        </Button>
+        {product.own ? (
+          <Button mode="text" textColor={colours.error} onPress={remove} disabled={busy}>
+            حذف این محصول
+          </Button>
+        ) : null}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 10, paddingBottom: 8 },
+  save: { marginTop: 8 },
+});

@@ -1,0 +1,45 @@
+import type { ApiClient } from '../../../core/api';
+import type { SettingsStore } from '../../../core/settings';
+import type { Product } from '../catalog';
+import { renameOwnProduct, savePrice } from '../api';
+import { savedValues, type EditorForm } from './editorForm';
+
+/** One save of the editor, handed from step to step. */
+export interface Save {
+  client: ApiClient;
+  settings: SettingsStore;
+  form: EditorForm;
+  /** the product as it stands: each step that the server accepted updates it */
+  product: Product;
+  /** shows a step's accepted change in the list at once, even when a later step fails */
+  apply: (product: Product) => void;
+  /** a message for a part that failed without failing the save; shown after the sheet closes */
+  notice: string | null;
+}
+
+/** A step either completes or throws its ApiError, which stops the save with the sheet open. */
+export type SaveStep = (save: Save) => Promise<void>;
+
+const rename: SaveStep = async (save) => {
+  const { product } = save;
+  const name = save.form.name.trim();
+  if (!product.own || name === '' || name === product.name) return;
+  await renameOwnProduct(save.client, product.id, name);
+  save.product = { ...product, name };
+  save.apply(save.product);
+};
+
+const prices: SaveStep = async (save) => {
+  const values = savedValues(save.form);
+  await savePrice(save.client, save.product.id, values.price, values.details, values.note);
+  save.product = values.product(save.product);
+  save.apply(save.product);
+};
+
+/** The save, in order. */
+export const saveSteps: readonly SaveStep[] = [rename, prices];
+
+export async function runSave(save: Save, steps: readonly SaveStep[] = saveSteps): Promise<Save> {
+  for (const step of steps) await step(save);
+  return save;
+}
