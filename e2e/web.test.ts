@@ -134,7 +134,7 @@ describe('the web build on a phone 360 px wide', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'افزودن کارت' }).click();
-    await page.getByTestId('card-sheet').getByRole('button', { name: 'ذخیره' }).click();
+    await page.getByRole('dialog', { name: 'کارت جدید' }).getByRole('button', { name: 'ذخیره' }).click();
     await page.getByText('شمارهٔ کارت باید ۱۶ رقم باشد.').waitFor();
     await page.getByRole('textbox', { name: 'به نام' }).waitFor();
     await expectSound(page, 'card sheet');

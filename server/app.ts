@@ -166,8 +166,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });
-  if (opts.dev) await app.register(devOrderRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(catalogDevRoutes(ctx), { prefix: '/dev' });
+  if (opts.dev) await app.register(devOrderRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devShopRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(engageDevRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(outreachDevRoutes(ctx), { prefix: '/dev' });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colours, radii } from '../theme';
@@ -12,11 +12,13 @@ interface Props {
   /** a fixed share of the window's height (a list sheet); without it the sheet fits its content */
   heightShare?: number;
   testID?: string;
+  /** what a screen reader announces the sheet as (its title), as a dialog on the web */
+  label?: string;
   children: ReactNode;
 }
 
 /** The app's bottom sheet: backdrop, page-coloured card above the keyboard, system back closes it. */
-export function BottomSheet({ onDismiss, busy = false, heightShare, testID, children }: Props) {
+export function BottomSheet({ onDismiss, busy = false, heightShare, testID, label, children }: Props) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
@@ -49,6 +51,7 @@ export function BottomSheet({ onDismiss, busy = false, heightShare, testID, chil
               heightShare ? { height: Math.round(height * heightShare) } : null,
             ]}
             testID={testID}
+            {...(label && Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label } : {})}
           >
             {children}
           </View>

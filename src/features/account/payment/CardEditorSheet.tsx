@@ -57,7 +57,7 @@ export function CardEditorSheet({ client, card, onClose, onDone }: Props) {
   };
 
   return (
-    <BottomSheet onDismiss={onClose} busy={busy} testID="card-sheet">
+    <BottomSheet onDismiss={onClose} busy={busy} testID="card-sheet" label={card ? 'تغییر کارت' : 'کارت جدید'}>
       <View style={styles.content}>
         <Text style={styles.title}>{card ? 'تغییر کارت' : 'کارت جدید'}</Text>
         <Field
