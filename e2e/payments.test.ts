@@ -23,7 +23,8 @@ const fa = (n: number | string) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵
 const see = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const seller = (method: string, path: string, body?: unknown) => stack.api(method, path, body, token);
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const orderOf = async (group: string) => (await seller('GET', `/api/orders/${group}`)).json as Record<string, any>;
+const orderOf = async (group: string) =>
+  (await seller('GET', `/api/orders/${group}`)).json as Record<string, any>;
 
 let customers = 0;
 type Placed = { group: string; code: string; sale_ids: number[] };
@@ -32,7 +33,9 @@ type Placed = { group: string; code: string; sale_ids: number[] };
 async function confirmedOrder(name: string): Promise<Placed> {
   const placed = await stack.api('POST', '/dev/customer/order', {
     customer: { name, phone: `0912666${String(++customers).padStart(4, '0')}` },
-    lines: [{ product_id: menu[customers % menu.length]!.id, qty: 1, unit: menu[customers % menu.length]!.unit }],
+    lines: [
+      { product_id: menu[customers % menu.length]!.id, qty: 1, unit: menu[customers % menu.length]!.unit },
+    ],
     delivery: 'pickup',
     channel: 'telegram',
   });
@@ -59,13 +62,19 @@ async function openOrder(code: string) {
   await see('کد پیگیری سفارش').waitFor({ timeout: 10_000 });
 }
 
-const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 describe('payments', () => {
   test('a receipt photo is shown and the payment verified; the account reads paid', async () => {
     const placed = await confirmedOrder('سمیرا کاظمی');
     const total = (await orderOf(placed.group)).total as number;
-    const paid = await stack.api('POST', '/dev/customer/payment', { group: placed.group, amount: total, ref: '482017', receipt: SAMPLE_RECEIPT_BASE64 });
+    const paid = await stack.api('POST', '/dev/customer/payment', {
+      group: placed.group,
+      amount: total,
+      ref: '482017',
+      receipt: SAMPLE_RECEIPT_BASE64,
+    });
     assert.equal(paid.status, 200, JSON.stringify(paid.json));
     await openOrder(placed.code);
     const photo = page.getByTestId('receipt-image').filter({ visible: true }).first().locator('img');
@@ -115,7 +124,12 @@ describe('payments', () => {
   test('a problem, the correction, and a clearer receipt asked for and received', async () => {
     const placed = await confirmedOrder('لیلا مرادی');
     const total = (await orderOf(placed.group)).total as number;
-    await stack.api('POST', '/dev/customer/payment', { group: placed.group, amount: total, ref: '1111', receipt: SAMPLE_RECEIPT_BASE64 });
+    await stack.api('POST', '/dev/customer/payment', {
+      group: placed.group,
+      amount: total,
+      ref: '1111',
+      receipt: SAMPLE_RECEIPT_BASE64,
+    });
     await openOrder(placed.code);
     await button('مشکل دارد').click();
     await page.getByTestId('payment-note').fill('واریزی با این شمارهٔ پیگیری پیدا نشد');
@@ -134,7 +148,10 @@ describe('payments', () => {
     await stack.api('POST', '/dev/customer/receipt', { group: placed.group, receipt: SAMPLE_RECEIPT_BASE64 });
     await see('بارگذاری دوباره').click();
     await button('عکس خوانا نیست؛ دوباره بفرستد').waitFor();
-    assert.equal(await page.getByText('منتظر عکس واضح‌تر از مشتری هستیم.').filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page.getByText('منتظر عکس واضح‌تر از مشتری هستیم.').filter({ visible: true }).count(),
+      0,
+    );
   });
 
   test('cash taken on an order without payment', async () => {

@@ -12,7 +12,15 @@ export interface ProtectedImageProps {
 }
 
 /** An image that needs request headers; kept in memory only, so a private photo never lands on disk. */
-export function ProtectedImage({ url, headers, fit, style, onLoaded, onFailed, testID }: ProtectedImageProps) {
+export function ProtectedImage({
+  url,
+  headers,
+  fit,
+  style,
+  onLoaded,
+  onFailed,
+  testID,
+}: ProtectedImageProps) {
   return (
     <Image
       source={{ uri: url, headers }}

@@ -5,7 +5,15 @@ import type { ProtectedImageProps } from './protectedImage';
 export type { ProtectedImageProps } from './protectedImage';
 
 /** Browsers send no headers with an <img>: the bytes are fetched and shown through an object URL, freed after. */
-export function ProtectedImage({ url, headers, fit, style, onLoaded, onFailed, testID }: ProtectedImageProps) {
+export function ProtectedImage({
+  url,
+  headers,
+  fit,
+  style,
+  onLoaded,
+  onFailed,
+  testID,
+}: ProtectedImageProps) {
   const [objectUrl, setObjectUrl] = useState<string | null>(null);
   const headerKey = JSON.stringify(headers);
 
@@ -14,7 +22,10 @@ export function ProtectedImage({ url, headers, fit, style, onLoaded, onFailed, t
     let made: string | null = null;
     (async () => {
       try {
-        const res = await fetch(url, { headers: JSON.parse(headerKey) as Record<string, string>, cache: 'no-store' });
+        const res = await fetch(url, {
+          headers: JSON.parse(headerKey) as Record<string, string>,
+          cache: 'no-store',
+        });
         if (!res.ok) throw new Error(String(res.status));
         const blob = await res.blob();
         if (!live) return;

@@ -9,7 +9,13 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ goBack: jest.fn() }) }));
 
-const pay = (over: Record<string, unknown>) => ({ id: 7, amount: 80000, status: 'declared', method_text: 'کارت‌به‌کارت', ...over });
+const pay = (over: Record<string, unknown>) => ({
+  id: 7,
+  amount: 80000,
+  status: 'declared',
+  method_text: 'کارت‌به‌کارت',
+  ...over,
+});
 
 async function show(order: Record<string, unknown>, routes: Record<string, FakeRoute> = {}) {
   const fake = await fakeClient({ 'GET /api/orders/g1': () => ({ json: orderJson(order) }), ...routes });
@@ -25,11 +31,25 @@ const enabled = (label: string) => {
 
 describe('the payment card', () => {
   test.each([
-    ['no payment', {}, { 'پول نقد گرفتم': 'enabled', 'ثبت پرداخت کارتی': 'enabled', 'پرداخت دریافت شد': 'absent', 'مشکل دارد': 'absent' }],
+    [
+      'no payment',
+      {},
+      {
+        'پول نقد گرفتم': 'enabled',
+        'ثبت پرداخت کارتی': 'enabled',
+        'پرداخت دریافت شد': 'absent',
+        'مشکل دارد': 'absent',
+      },
+    ],
     [
       'declared with a receipt',
       { pay: pay({ has_receipt: true }) },
-      { 'پرداخت دریافت شد': 'enabled', 'عکس خوانا نیست؛ دوباره بفرستد': 'enabled', 'مشکل دارد': 'enabled', 'پول نقد گرفتم': 'absent' },
+      {
+        'پرداخت دریافت شد': 'enabled',
+        'عکس خوانا نیست؛ دوباره بفرستد': 'enabled',
+        'مشکل دارد': 'enabled',
+        'پول نقد گرفتم': 'absent',
+      },
     ],
     [
       'a problem waiting for a clearer photo',
@@ -43,12 +63,19 @@ describe('the payment card', () => {
     ],
   ])('%s', async (_what, order, buttons) => {
     await show(order);
-    for (const [label, state] of Object.entries(buttons)) expect([label, enabled(label)]).toEqual([label, state]);
+    for (const [label, state] of Object.entries(buttons))
+      expect([label, enabled(label)]).toEqual([label, state]);
   });
 
   test('a mismatched amount is red with its note; the verified-over chip is the ledger’s', async () => {
-    await show({ total: 80000, pay: pay({ amount: 75000, mismatch: true, status: 'verified' }), ledger: { state: 'partial' } });
-    expect(screen.getByText('با مبلغ سفارش (۸۰٬۰۰۰ تومان) فرق دارد؛ بررسی یا ویرایش کنید.')).toBeOnTheScreen();
+    await show({
+      total: 80000,
+      pay: pay({ amount: 75000, mismatch: true, status: 'verified' }),
+      ledger: { state: 'partial' },
+    });
+    expect(
+      screen.getByText('با مبلغ سفارش (۸۰٬۰۰۰ تومان) فرق دارد؛ بررسی یا ویرایش کنید.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('پرداخت کامل نیست')).toBeOnTheScreen();
   });
 });
@@ -61,7 +88,8 @@ test('a doubtful verify is asked once; yes resends with confirm and every change
     {
       'PUT /api/orders/g1/payment': async ({ body }) => {
         bodies.push(body);
-        if (bodies.length === 1) return { status: 409, json: { error: 'مبلغ با سفارش نمی‌خواند.', needs_confirm: true } };
+        if (bodies.length === 1)
+          return { status: 409, json: { error: 'مبلغ با سفارش نمی‌خواند.', needs_confirm: true } };
         await new Promise<void>((resolve) => (release = resolve));
         return { json: orderJson({ pay: pay({ status: 'verified' }) }) };
       },
@@ -85,7 +113,12 @@ test('a doubtful verify is asked once; yes resends with confirm and every change
 test('the form refuses an amount it cannot hold exactly and a card left unchosen', async () => {
   const bodies: unknown[] = [];
   await show(
-    { cards: [{ id: 4, card: '6037991234567893' }, { id: 9, card: '6104337812345674' }] },
+    {
+      cards: [
+        { id: 4, card: '6037991234567893' },
+        { id: 9, card: '6104337812345674' },
+      ],
+    },
     { 'PUT /api/orders/g1/payment': ({ body }) => (bodies.push(body), { json: orderJson() }) },
   );
   fireEvent.press(screen.getByRole('button', { name: 'ثبت پرداخت کارتی' }));
@@ -98,6 +131,11 @@ test('the form refuses an amount it cannot hold exactly and a card left unchosen
   fireEvent.press(screen.getByText('\u2066۶۱۰۴ ۳۳۷۸ ۱۲۳۴ ۵۶۷۴\u2069'));
   fireEvent.press(screen.getByText('ذخیره'));
   expect(await screen.findByText('ذخیره شد.')).toBeOnTheScreen();
-  expect(bodies).toEqual([expect.objectContaining({ method: 'card', card_id: 9, amount: 80000, confirm_supported: true })]);
-  expect(bodies[0]).toHaveProperty('paid_at', expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/));
+  expect(bodies).toEqual([
+    expect.objectContaining({ method: 'card', card_id: 9, amount: 80000, confirm_supported: true }),
+  ]);
+  expect(bodies[0]).toHaveProperty(
+    'paid_at',
+    expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+  );
 });

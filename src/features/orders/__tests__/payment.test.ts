@@ -1,6 +1,14 @@
 import { decodeOrderDetail, type OrderCardRef } from '../records';
 import { paymentChipState } from '../payment/PaymentCard';
-import { AMOUNT_ERROR, CARD_ERROR, chosenCardOf, formResult, initialForm, pickedTime, readAmount } from '../payment/paymentForm';
+import {
+  AMOUNT_ERROR,
+  CARD_ERROR,
+  chosenCardOf,
+  formResult,
+  initialForm,
+  pickedTime,
+  readAmount,
+} from '../payment/paymentForm';
 import { orderJson } from './fixtures';
 
 const cards: OrderCardRef[] = [
@@ -47,12 +55,24 @@ describe('the form result', () => {
   test('a new payment starts from the order total and now, and sends the time in UTC with milliseconds', () => {
     expect(base.amount).toBe('۸۰۰۰۰');
     expect(formResult(base, [])).toEqual({
-      change: { method: 'card', amount: 80000, paid_at: '2025-01-05T08:30:00.000Z', ref: '482017', note: '', seller_note: 'ممنون' },
+      change: {
+        method: 'card',
+        amount: 80000,
+        paid_at: '2025-01-05T08:30:00.000Z',
+        ref: '482017',
+        note: '',
+        seller_note: 'ممنون',
+      },
     });
   });
 
   test.each([
-    ['a card payment with two cards and none chosen', { method: 'card', cardId: null }, cards, { error: CARD_ERROR }],
+    [
+      'a card payment with two cards and none chosen',
+      { method: 'card', cardId: null },
+      cards,
+      { error: CARD_ERROR },
+    ],
     ['a cash payment needs no card', { method: 'cash', cardId: null }, cards, null],
     ['a bad amount', { amount: '۱۲.۵' }, [], { error: AMOUNT_ERROR }],
   ])('%s', (_what, change, offered, out) => {
@@ -63,17 +83,35 @@ describe('the form result', () => {
 
   test('the chosen card is sent only with the card method', () => {
     expect(formResult({ ...base, cardId: 9 }, cards)).toMatchObject({ change: { card_id: 9 } });
-    expect(formResult({ ...base, method: 'cash', cardId: 9 }, cards)).not.toMatchObject({ change: { card_id: 9 } });
+    expect(formResult({ ...base, method: 'cash', cardId: 9 }, cards)).not.toMatchObject({
+      change: { card_id: 9 },
+    });
   });
 
   test('an existing payment fills the form from its own fields', () => {
     const paid = decodeOrderDetail(
       orderJson({
-        cards: [{ id: 4, card: '6037991234567893' }, { id: 9, card: '6104337812345674' }],
-        pay: { id: 1, amount: 75000, status: 'declared', method: 'card', card_last4: '7893', paid_at: '2025-01-04T10:00:00Z', ref: '77' },
+        cards: [
+          { id: 4, card: '6037991234567893' },
+          { id: 9, card: '6104337812345674' },
+        ],
+        pay: {
+          id: 1,
+          amount: 75000,
+          status: 'declared',
+          method: 'card',
+          card_last4: '7893',
+          paid_at: '2025-01-04T10:00:00Z',
+          ref: '77',
+        },
       }),
     );
-    expect(initialForm(paid, now)).toMatchObject({ cardId: 4, amount: '۷۵۰۰۰', ref: '77', paidAt: new Date('2025-01-04T10:00:00Z') });
+    expect(initialForm(paid, now)).toMatchObject({
+      cardId: 4,
+      amount: '۷۵۰۰۰',
+      ref: '77',
+      paidAt: new Date('2025-01-04T10:00:00Z'),
+    });
   });
 });
 

@@ -15,7 +15,8 @@ import { ReceiptImage } from './ReceiptImage';
 export function paymentChipState(order: OrderDetail): string {
   const pay = order.pay;
   if (!pay) return '';
-  if (pay.status === 'verified' && (order.ledger.state === 'partial' || order.ledger.state === 'over')) return order.ledger.state;
+  if (pay.status === 'verified' && (order.ledger.state === 'partial' || order.ledger.state === 'over'))
+    return order.ledger.state;
   return pay.status;
 }
 
@@ -28,18 +29,37 @@ export interface PaymentHandlers {
 }
 
 const cardLine = (pay: OrderPayment) =>
-  pay.cardLast4 === '' ? '' : `…${toPersianDigits(pay.cardLast4)}${pay.cardHolder !== '' ? ` — ${pay.cardHolder}` : ''}`;
+  pay.cardLast4 === ''
+    ? ''
+    : `…${toPersianDigits(pay.cardLast4)}${pay.cardHolder !== '' ? ` — ${pay.cardHolder}` : ''}`;
 
-function Recorded({ order, pay, busy, on }: { order: OrderDetail; pay: OrderPayment; busy: boolean; on: PaymentHandlers }) {
+function Recorded({
+  order,
+  pay,
+  busy,
+  on,
+}: {
+  order: OrderDetail;
+  pay: OrderPayment;
+  busy: boolean;
+  on: PaymentHandlers;
+}) {
   const verified = pay.status === 'verified';
   return (
     <>
       <LabelValue label="شمارهٔ پرداخت" value={toPersianDigits(pay.id)} />
       <LabelValue label="روش" value={pay.methodText} />
       <LabelValue label="واریز به کارت" value={cardLine(pay)} />
-      <LabelValue label="مبلغ پرداختی" value={toman(pay.amount)} emphasised colour={pay.mismatch ? colours.error : undefined} />
+      <LabelValue
+        label="مبلغ پرداختی"
+        value={toman(pay.amount)}
+        emphasised
+        colour={pay.mismatch ? colours.error : undefined}
+      />
       {pay.mismatch ? (
-        <Text style={styles.mismatch}>{`با مبلغ سفارش (${toman(order.total)}) فرق دارد؛ بررسی یا ویرایش کنید.`}</Text>
+        <Text
+          style={styles.mismatch}
+        >{`با مبلغ سفارش (${toman(order.total)}) فرق دارد؛ بررسی یا ویرایش کنید.`}</Text>
       ) : null}
       <LabelValue label="زمان پرداخت" value={formatDateTime(pay.paidAt)} />
       <LabelValue label="شمارهٔ پیگیری" value={toPersianDigits(pay.ref)} />
@@ -51,7 +71,15 @@ function Recorded({ order, pay, busy, on }: { order: OrderDetail; pay: OrderPaym
           {pay.receiptUnreadable ? (
             <Text style={styles.waiting}>منتظر عکس واضح‌تر از مشتری هستیم.</Text>
           ) : !verified ? (
-            <Button mode="outlined" icon="eye-off-outline" textColor={orderColours.red} style={styles.button} contentStyle={styles.h44} disabled={busy} onPress={on.onUnreadable}>
+            <Button
+              mode="outlined"
+              icon="eye-off-outline"
+              textColor={orderColours.red}
+              style={styles.button}
+              contentStyle={styles.h44}
+              disabled={busy}
+              onPress={on.onUnreadable}
+            >
               عکس خوانا نیست؛ دوباره بفرستد
             </Button>
           ) : null}
@@ -61,12 +89,27 @@ function Recorded({ order, pay, busy, on }: { order: OrderDetail; pay: OrderPaym
       )}
       <LabelValue label="پیام شما" value={pay.sellerNote} />
       {!verified ? (
-        <Button mode="contained" icon="check" buttonColor={orderColours.okGreen} style={styles.button} contentStyle={styles.h50} disabled={busy} onPress={on.onVerify}>
+        <Button
+          mode="contained"
+          icon="check"
+          buttonColor={orderColours.okGreen}
+          style={styles.button}
+          contentStyle={styles.h50}
+          disabled={busy}
+          onPress={on.onVerify}
+        >
           پرداخت دریافت شد
         </Button>
       ) : null}
       <View style={styles.pair}>
-        <Button mode="outlined" icon="pencil" style={[styles.button, styles.grow]} contentStyle={styles.h48} disabled={busy} onPress={on.onForm}>
+        <Button
+          mode="outlined"
+          icon="pencil"
+          style={[styles.button, styles.grow]}
+          contentStyle={styles.h48}
+          disabled={busy}
+          onPress={on.onForm}
+        >
           ویرایش
         </Button>
         <Button
@@ -98,7 +141,10 @@ function Recorded({ order, pay, busy, on }: { order: OrderDetail; pay: OrderPaym
 export function PaymentCard({ order, busy, on }: { order: OrderDetail; busy: boolean; on: PaymentHandlers }) {
   const pay = order.pay;
   return (
-    <TapCard backgroundColour={pay?.status === 'problem' ? orderColours.problemWash : colours.white} testID="payment-card">
+    <TapCard
+      backgroundColour={pay?.status === 'problem' ? orderColours.problemWash : colours.white}
+      testID="payment-card"
+    >
       <View style={styles.head}>
         <Text style={styles.title}>پرداخت</Text>
         <PaymentStateChip state={paymentChipState(order)} />
@@ -110,10 +156,24 @@ export function PaymentCard({ order, busy, on }: { order: OrderDetail; busy: boo
           <Text style={styles.none}>
             مشتری هنوز پرداختی ثبت نکرده. اگر پول را حضوری یا از راه دیگر گرفته‌اید، خودتان ثبت کنید.
           </Text>
-          <Button mode="contained" icon="cash" style={styles.button} contentStyle={styles.h50} disabled={busy} onPress={on.onCash}>
+          <Button
+            mode="contained"
+            icon="cash"
+            style={styles.button}
+            contentStyle={styles.h50}
+            disabled={busy}
+            onPress={on.onCash}
+          >
             پول نقد گرفتم
           </Button>
-          <Button mode="outlined" icon="note-edit-outline" style={styles.button} contentStyle={styles.h48} disabled={busy} onPress={on.onForm}>
+          <Button
+            mode="outlined"
+            icon="note-edit-outline"
+            style={styles.button}
+            contentStyle={styles.h48}
+            disabled={busy}
+            onPress={on.onForm}
+          >
             ثبت پرداخت کارتی
           </Button>
         </>

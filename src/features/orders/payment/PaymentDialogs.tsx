@@ -69,7 +69,13 @@ function NoteDialog({ title, hint, label, placeholder, initial, confirm, onDone 
   );
 }
 
-export function ProblemDialog({ initial, onDone }: { initial: string; onDone: (note: string | null) => void }) {
+export function ProblemDialog({
+  initial,
+  onDone,
+}: {
+  initial: string;
+  onDone: (note: string | null) => void;
+}) {
   return (
     <NoteDialog
       title="پرداخت مشکل دارد"

@@ -38,13 +38,22 @@ export function ReceiptImage({ group }: { group: string }) {
             testID="receipt-image"
           />
         ) : null}
-        {load === 'loading' ? <ActivityIndicator style={styles.centre} color={colours.seed} size="small" /> : null}
+        {load === 'loading' ? (
+          <ActivityIndicator style={styles.centre} color={colours.seed} size="small" />
+        ) : null}
         {load === 'failed' ? <Text style={[styles.centre, styles.failed]}>عکس باز نشد</Text> : null}
       </Pressable>
       <Modal visible={full} onRequestClose={() => setFull(false)} animationType="fade">
         <View style={styles.full}>
           <ZoomView>
-            <ProtectedImage url={url} headers={headers} fit="contain" style={styles.fitted} onLoaded={() => undefined} onFailed={() => undefined} />
+            <ProtectedImage
+              url={url}
+              headers={headers}
+              fit="contain"
+              style={styles.fitted}
+              onLoaded={() => undefined}
+              onFailed={() => undefined}
+            />
           </ZoomView>
           <IconButton
             icon="close"
@@ -60,7 +69,13 @@ export function ReceiptImage({ group }: { group: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 200, borderRadius: 14, overflow: 'hidden', backgroundColor: orderColours.greyWash, justifyContent: 'center' },
+  box: {
+    height: 200,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: orderColours.greyWash,
+    justifyContent: 'center',
+  },
   image: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0 },
   centre: { alignSelf: 'center' },
   failed: { fontFamily: fonts.regular, fontSize: 13, color: colours.muted },

@@ -11,7 +11,12 @@ export function updatePayment(client: ApiClient, group: string, change: PaymentC
 }
 
 export function markReceiptUnreadable(client: ApiClient, group: string, note: string): Promise<OrderDetail> {
-  return client.call('POST', `/api/orders/${encodeURIComponent(group)}/receipt/unreadable`, { note: note.trim() }, decodeOrderDetail);
+  return client.call(
+    'POST',
+    `/api/orders/${encodeURIComponent(group)}/receipt/unreadable`,
+    { note: note.trim() },
+    decodeOrderDetail,
+  );
 }
 
 export const receiptPath = (group: string) => `${paymentPath(group).replace(/\/payment$/, '')}/receipt`;

@@ -56,7 +56,10 @@ export const AMOUNT_ERROR = 'مبلغ را درست بنویسید.';
 export const CARD_ERROR = 'کارتی را که پول به آن رفته انتخاب کنید.';
 
 /** The change to send, or the reason the form cannot be saved yet. */
-export function formResult(form: PaymentFormState, cards: OrderCardRef[]): { change: PaymentChange } | { error: string } {
+export function formResult(
+  form: PaymentFormState,
+  cards: OrderCardRef[],
+): { change: PaymentChange } | { error: string } {
   const amount = readAmount(form.amount);
   if (amount === null) return { error: AMOUNT_ERROR };
   const card = form.method === 'card';
@@ -82,4 +85,7 @@ export function pickedTime(date: Date, hours: number, minutes: number, now: Date
   return picked.getTime() > now.getTime() ? now : picked;
 }
 
-export const pickRange = (now: Date) => ({ min: new Date(now.getTime() - PICK_RANGE_DAYS * DAY_MS), max: now });
+export const pickRange = (now: Date) => ({
+  min: new Date(now.getTime() - PICK_RANGE_DAYS * DAY_MS),
+  max: now,
+});

@@ -54,7 +54,8 @@ export function usePaymentActions({ client, group, snack, replace, setBusy }: De
     }
   };
 
-  const applyPaymentChange = (change: PaymentChange, message: string) => exclusive(() => send(change, message));
+  const applyPaymentChange = (change: PaymentChange, message: string) =>
+    exclusive(() => send(change, message));
 
   const reportProblem = async (current: string) => {
     if (running.current) return;
@@ -83,7 +84,9 @@ export function usePaymentActions({ client, group, snack, replace, setBusy }: De
   const dialogs = (
     <>
       {warnAsk.request !== null ? <MismatchDialog message={warnAsk.request} onDone={warnAsk.answer} /> : null}
-      {problemAsk.request !== null ? <ProblemDialog initial={problemAsk.request} onDone={problemAsk.answer} /> : null}
+      {problemAsk.request !== null ? (
+        <ProblemDialog initial={problemAsk.request} onDone={problemAsk.answer} />
+      ) : null}
       {unreadableAsk.request !== null ? <UnreadableDialog onDone={unreadableAsk.answer} /> : null}
     </>
   );
