@@ -22,9 +22,10 @@ after(() => stack.close());
 const fa = (n: number | string) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const see = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const seller = (method: string, path: string, body?: unknown) => stack.api(method, path, body, token);
+// The flows read answers field by field; the shapes are what the app is checked against.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const orderOf = async (group: string) =>
-  (await seller('GET', `/api/orders/${group}`)).json as Record<string, any>;
+type Answer = Record<string, any>;
+const orderOf = async (group: string) => (await seller('GET', `/api/orders/${group}`)).json as Answer;
 
 let customers = 0;
 type Placed = { group: string; code: string; sale_ids: number[] };
