@@ -1,5 +1,9 @@
 // Decoding budgets, measured outside the timed tests: `npx tsx scripts/bench.ts`.
 import { answerQuestion, answerWith, indexShop } from '../server/assistant/answer';
+import QRCode from 'qrcode';
+import { openDatabase } from '../server/db';
+import { addBulk, findContacts } from '../server/links/contacts';
+import { seedDemo } from '../server/seed';
 import { decodeCatalog } from '../src/features/products/catalog';
 import { deriveInbox } from '../src/features/orders/derive';
 import { decodeSaleRows } from '../src/features/orders/records';
@@ -111,3 +115,32 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
 }
 
 benchOutreach(timeIt);
+
+{
+  // Contacts: a 2,000-line paste into an empty list, and searches over the 2,000 kept numbers.
+  const db = openDatabase(':memory:');
+  seedDemo(db, Date.now());
+  const seller = db.prepare<[], number>('SELECT id FROM sellers ORDER BY id LIMIT 1').pluck().get() as number;
+  db.prepare('UPDATE sellers SET contacts_cap = 5000 WHERE id = ?').run(seller);
+  const names = ['علی رضایی', 'سارا احمدی', 'خانم اکبری', 'مهدی جعفری', ''];
+  const paste = Array.from({ length: 2000 }, (_, i) => `${names[i % 5]} 0912${String(10_000_000 + i).slice(1)}`).join('\n');
+  timeIt('contacts: a 2,000-line paste', 20, () => {
+    db.prepare('DELETE FROM contacts WHERE seller_id = ?').run(seller);
+    if (addBulk(db, seller, paste, Date.now()).added !== 2000) throw new Error('the paste was not read');
+  });
+  timeIt('contacts: a name search over 2,000', 200, () => findContacts(db, seller, 'اکبری'));
+  timeIt('contacts: a number search over 2,000', 200, () => findContacts(db, seller, '+98912000'));
+  db.close();
+}
+
+void (async () => {
+  // The poster's QR at 1,024 pixels, as the stand-in draws it before caching it.
+  const times: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const t = performance.now();
+    await QRCode.toBuffer(`https://baghchin.example/c/shop-${i}`, { type: 'png', width: 1024, margin: 2, errorCorrectionLevel: 'M' });
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  console.log(`poster QR, uncached: median ${times[5]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`);
+})();

@@ -6,10 +6,12 @@ import { openDatabase } from './db';
 import { BAD_REQUEST, HttpError } from './http';
 import { idempotencyHooks } from './idempotency';
 import { accountsRoutes } from './routes/accounts';
+import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { catalogDevRoutes } from './routes/catalogDev';
 import { chatRoutes } from './routes/chat';
+import { contactsRoutes } from './routes/contacts';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/devOrders';
@@ -23,6 +25,7 @@ import { meRoutes } from './routes/me';
 import { ordersRoutes } from './routes/orders';
 import { outreachRoutes } from './routes/outreach';
 import { paymentRoutes } from './routes/payment';
+import { publicPages } from './routes/publicPages';
 import { productsRoutes } from './routes/products';
 import { questionsRoutes } from './routes/questions';
 import { quickRepliesRoutes } from './routes/quickReplies';
@@ -81,6 +84,8 @@ const API_AREAS = [
   questionsRoutes,
   quickRepliesRoutes,
   chatRoutes,
+  contactsRoutes,
+  adsRoutes,
 ];
 
 // Paths the web app never owns: they answer JSON, not index.html.
@@ -163,6 +168,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     { prefix: '/api' },
   );
   await app.register(updateRoutes(ctx), { prefix: '/app' });
+  await app.register(publicPages(ctx));
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(customerRoutes(ctx), { prefix: '/dev' });

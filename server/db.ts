@@ -3,6 +3,7 @@ import { accountSchema } from './schema/account';
 import { catalogSchema } from './schema/catalog';
 import { engageSchema } from './schema/engage';
 import { outreachSchema } from './schema/outreach';
+import { linksSchema } from './schema/links';
 import { feedsSchema } from './schema/feeds';
 import { idempotencySchema } from './schema/idempotency';
 import { ordersSchema } from './schema/orders';
@@ -28,6 +29,7 @@ const MIGRATIONS: Migration[] = [
   ...shopSchema,
   ...updateSchema,
   ...outreachSchema,
+  ...linksSchema,
   ...idempotencySchema,
   ...productsSchema,
 ];

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { seedCatalogChanges } from './catalogStore';
 import { seedOrderHistory } from './seedOrders';
+import { seedLinks } from './seedLinks';
 import { seedOutreach } from './seedOutreach';
 import { seedShop } from './seedShop';
 import { seedReleases } from './update/releases';
@@ -246,5 +247,6 @@ export function seedDemo(db: Db, now: number): void {
     seedOutreach(db, demo, now);
     seedReleases(db, now);
     seedShop(db, demo, now);
+    seedLinks(db, demo, now);
   })();
 }

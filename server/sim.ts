@@ -24,6 +24,7 @@
 //   npm run sim -- menu                            what customers can order
 //   npm run sim -- catalog added "<name>" [--group ..] | renamed "<name>" "<new name>" | removed "<name>" | restored "<name>"
 //                                                  the service changes its shared product list
+//   npm run sim -- click <code>                    a customer opens an ad link
 //   npm run sim -- reset                           back to a fresh demo shop
 //
 // <order> is the 9-digit order code (dashes and Persian digits are fine) or the order's group.
@@ -288,12 +289,18 @@ async function main(): Promise<void> {
       });
       return console.log(`تغییر ${change.change_id} در فهرست محصولات ثبت شد (محصول ${change.product_id}).`);
     }
+    case 'click': {
+      // The public link itself, as a customer's browser opens it; its redirect is the shop's page.
+      const response = await fetch(`${opts.url}/a/${encodeURIComponent(first ?? '')}`, { redirect: 'manual' });
+      if (response.status !== 302) throw new SimError(`${response.status}: no ad with the code "${first ?? ''}"`);
+      return console.log(`→ ${response.headers.get('location') ?? ''}`);
+    }
     case 'reset':
       await call('POST', '/dev/reset');
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, verify, cash, problem, unreadable, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, verify, cash, problem, unreadable, click, reset (see server/sim.ts).',
       );
   }
 }

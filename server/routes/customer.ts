@@ -28,6 +28,7 @@ import { addNotice, loadOrder } from '../orders/store';
 import { DEMO_PHONE } from '../seed';
 import { ensureCustomer } from '../engage/messages';
 import { recordQuestion } from '../engage/questions';
+import { devTags, tagOrder, tagQuestion } from '../links/ads';
 
 const MAX_LINES = 30;
 
@@ -165,7 +166,15 @@ export function customerRoutes(ctx: ServerContext): FastifyPluginAsync {
     });
 
     app.post('/customer/order', async (request, reply) => {
-      const placed = placeOrder(db, readOrder(db, objectBody(request.body)), ctx.now());
+      const body = objectBody(request.body);
+      const input = readOrder(db, body);
+      const { ad, consent } = devTags(db, body, input.sellerId);
+      if (ad !== null && body.channel === undefined) input.channel = ad.channel;
+      const placed = db.transaction(() => {
+        const order = placeOrder(db, input, ctx.now());
+        tagOrder(db, order.orderId, ad?.id ?? null, consent);
+        return order;
+      })();
       reply.code(201);
       return {
         group: placed.group,
@@ -219,7 +228,8 @@ export function customerRoutes(ctx: ServerContext): FastifyPluginAsync {
       const seller = shopOf(db, body.phone);
       const question = readText(body.question, 'سؤال', 500);
       if (question === '') throw new HttpError(400, 'سؤال را بنویسید.');
-      const channel = readChannel(body.channel);
+      const { ad } = devTags(db, body, seller);
+      const channel = ad !== null && body.channel === undefined ? ad.channel : readChannel(body.channel);
       const customer = body.customer === undefined ? null : readCustomer(body.customer);
       const at = ctx.now();
       // The customer is known by mobile, so the seller's answer reaches them.
@@ -233,6 +243,7 @@ export function customerRoutes(ctx: ServerContext): FastifyPluginAsync {
         customerRef: customer?.name ?? null,
         at,
       });
+      tagQuestion(db, asked.id, ad?.id ?? null);
       reply.code(201);
       return { id: asked.id, event_id: asked.eventId };
     });

@@ -69,6 +69,7 @@ function profileChanges(body: JsonObject): Change[] {
   for (const cap of ['suggest_drafts_day', 'suggest_sends_day'] as const) {
     if (body[cap] !== undefined) changes.push([cap, readCount(body[cap], cap)]);
   }
+  if (body.contacts_cap !== undefined) changes.push(['contacts_cap', readCount(body.contacts_cap, 'contacts_cap')]);
   if (body.reminders_day_cap !== undefined) {
     changes.push(['reminders_day_cap', readCount(body.reminders_day_cap, 'reminders_day_cap')]);
   }

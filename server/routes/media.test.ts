@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { SECOND_PHONE } from '../seed';
 import { startTestServer } from '../testing';
 
@@ -125,15 +124,16 @@ describe('a product photo', () => {
     assert.equal((await put(s, 'bad-token', at(reyhan), 'image/jpeg', jpeg(800))).status, 401);
   });
 
-  it('goes with its product when the product itself is deleted', async (t) => {
+  it('goes with its product when the seller deletes the product', async (t) => {
     const { s, token, catalog, media } = await setup(t);
     const own = (await catalog()).find((p) => p.own)!.id;
     assert.equal((await put(s, token, `/api/products/${own}/photo`, 'image/jpeg', jpeg(640))).status, 204);
-    const db = new Database(s.dbPath);
-    db.pragma('foreign_keys = ON');
-    db.prepare('DELETE FROM products WHERE id = ?').run(own);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM product_media WHERE product_id = ?').pluck().get(own), 0);
-    db.close();
+    assert.equal(
+      (await put(s, token, `/api/products/${own}/voice`, 'audio/mp4', mp4(), { 'x-voice-seconds': '9' }))
+        .status,
+      204,
+    );
+    assert.ok((await s.call('DELETE', `/api/my-products/${own}`, { token })).status < 300);
     assert.deepEqual(await media(own), { photo: null, voice: null });
   });
 });

@@ -85,7 +85,7 @@ describe('web build', () => {
 
   it('answers index.html for app paths, 404 for missing files and JSON 404 under the service paths', async (t) => {
     const s = await withWebBuild(t);
-    for (const path of ['/products', '/orders/AB12/detail', '/c/sabzi-maryam']) {
+    for (const path of ['/products', '/orders/AB12/detail', '/account/contacts']) {
       const reply = await rawGet(s.url, path);
       assert.deepEqual([reply.status, reply.body], [200, INDEX], path);
     }

@@ -10,11 +10,11 @@ import { colours, tabBarHeight } from '../core/theme';
 import { withAlpha } from '../core/ui';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
-import { TabPlaceholder } from './TabPlaceholder';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
 import { ProductsTab } from '../features/products/ProductsTab';
 import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
+import { LinksTab } from '../features/engagement/links/LinksTab';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -34,7 +34,7 @@ interface TabDef {
 export const tabs: readonly TabDef[] = [
   { key: 'home', label: 'خانه', icon: 'home-outline', focusedIcon: 'home', refresh: 'h', render: (ctx) => <HomeTab client={ctx.client} selectTab={ctx.selectTab} /> },
   { key: 'products', label: 'محصولات', icon: 'archive-outline', focusedIcon: 'archive', refresh: null, render: ({ client }) => <ProductsTab client={client} /> },
-  { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: () => <TabPlaceholder label="لینک و تبلیغ" /> },
+  { key: 'links', label: 'لینک و تبلیغ', icon: 'bullhorn-outline', focusedIcon: 'bullhorn', refresh: 'ad', render: (ctx) => <LinksTab client={ctx.client} /> },
   { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: ({ client }) => <QuestionsTab client={client} /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
 ];

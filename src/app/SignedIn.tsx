@@ -12,6 +12,8 @@ import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
 import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRepliesScreen';
 import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
 import { ShopScreen } from '../features/products/shop/ShopScreen';
+import { ContactsScreen } from '../features/engagement/contacts/ContactsScreen';
+import { AdScreen } from '../features/engagement/links/AdScreen';
 import { CustomerAccountsScreen } from '../features/orders/accounts/CustomerAccountsScreen';
 import { CustomerAccountScreen } from '../features/orders/accounts/CustomerAccountScreen';
 import { ReportExportScreen } from '../features/orders/report/ReportExportScreen';
@@ -42,6 +44,8 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
         <Stack.Screen name="QuickReplies" component={QuickRepliesScreen} />
         <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
         <Stack.Screen name="Shop" component={ShopScreen} />
+        <Stack.Screen name="Contacts" component={ContactsScreen} />
+        <Stack.Screen name="Ad" component={AdScreen} />
         <Stack.Screen name="CustomerAccounts" component={CustomerAccountsScreen} />
         <Stack.Screen name="CustomerAccount" component={CustomerAccountScreen} />
         <Stack.Screen name="ReportExport" component={ReportExportScreen} />

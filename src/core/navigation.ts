@@ -2,6 +2,13 @@ import { NavigationContext, useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+/** What an ad's screen needs of its product. */
+export interface AdProduct {
+  id: number;
+  name: string;
+  price: number | null;
+}
+
 /** Screens pushed over the shell, with their parameters. */
 export type RootStackParamList = {
   Shell: undefined;
@@ -12,6 +19,8 @@ export type RootStackParamList = {
   QuickReplies: undefined;
   CustomerReply: undefined;
   Shop: undefined;
+  Contacts: { link: string };
+  Ad: { code: string; product: AdProduct; channel: string };
   CustomerAccounts: undefined;
   CustomerAccount: { customerId: number; name: string };
   ReportExport: undefined;

@@ -16,18 +16,21 @@ export type FakeRoute = (req: { method: string; path: string; body: unknown; hea
 export async function fakeClient(routes: Record<string, FakeRoute>, token = 'tok') {
   const settings = await openSettings();
   const calls: { method: string; path: string; body: unknown }[] = [];
+  // The headers of each call, in the same order, apart so that tables of calls stay short.
+  const headers: Record<string, string>[] = [];
   const send = async (req: HttpRequest) => {
     const path = req.url.replace('https://test.example', '');
     const body = typeof req.body === 'string' ? (JSON.parse(req.body) as unknown) : undefined;
     const call = { method: req.method, path, body };
     calls.push(call);
+    headers.push(req.headers);
     const route = routes[`${req.method} ${path.split('?')[0]}`];
     const reply = route ? await route({ ...call, headers: req.headers }) : { status: 404, json: { error: 'not found' } };
     const text = reply?.raw ?? (reply?.json === undefined ? '' : JSON.stringify(reply.json));
     return { status: reply?.status ?? 200, bytes: new TextEncoder().encode(text) };
   };
   const client = new ApiClient({ baseUrl: 'https://test.example', token, deviceId: '0123456789abcdef01234567', settings, send });
-  return { client, calls };
+  return { client, calls, headers };
 }
 
 export function Providers({ client, children }: { client?: ApiClient; children: ReactNode }) {

@@ -150,6 +150,13 @@ export function AccountTab({ client, onSignOut }: Props) {
           ) : null}
         </>
       ) : null}
+      {profile?.perms.contacts ? (
+        <ToolCard
+          icon="account-multiple-plus-outline"
+          label="شماره‌های مشتریان من (افزودن تکی و گروهی)"
+          onPress={() => navigation.navigate('Contacts', { link })}
+        />
+      ) : null}
       <NotificationCheckCard />
       <ToolCard
         icon="message-reply-text-outline"

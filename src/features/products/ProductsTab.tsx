@@ -74,15 +74,20 @@ export function ProductsTab({ client }: { client: ApiClient }) {
     if (mounted.current) setRefreshing(false);
   };
 
-  const forgetLocally = async (id: number) => {
-    await forgetPhoto(client, await openSettings(), id);
-    if (mounted.current) {
+  const showPhoto = useCallback(
+    (id: number, path: string | null) =>
       setState((s) => {
         const photos = { ...s.photos };
-        delete photos[id];
+        if (path === null) delete photos[id];
+        else photos[id] = path;
         return { ...s, photos };
-      });
-    }
+      }),
+    [setState],
+  );
+
+  const forgetLocally = async (id: number) => {
+    await forgetPhoto(client, await openSettings(), id);
+    if (mounted.current) showPhoto(id, null);
   };
 
   const wipe = async (p: Product) => {
@@ -190,6 +195,9 @@ export function ProductsTab({ client }: { client: ApiClient }) {
           product={editedProduct}
           onDismiss={() => setEditing(null)}
           onChanged={onChanged}
+          photo={state.photos[editedProduct.id] ?? null}
+          voice={state.voice}
+          onPhoto={showPhoto}
           onSaved={(notice) => {
             if (!mounted.current) return;
             setEditing(null);

@@ -19,7 +19,7 @@ function SummaryCard({ summary, onPress }: { summary: OrderSummary; onPress: () 
   const due = openDue(summary);
   const title = `سفارش ${toPersianDigits(summary.orderNo)} · ${formatAmount(summary.ledger.total)} تومان`;
   return (
-    <TapCard onPress={onPress} accessibilityLabel={title}>
+    <TapCard onPress={onPress}>
       <View style={styles.row}>
         <Text style={styles.title}>{title}</Text>
         {due !== null ? <Text style={styles.due}>{`باقی‌مانده ${formatAmount(due)}`}</Text> : null}

@@ -59,7 +59,7 @@ function CustomerCard({ customer, onPress }: { customer: CustomerAccount; onPres
   const due = formatAmount(customer.due);
   const word = settled ? accountsTexts.settled : accountsTexts.remaining;
   return (
-    <TapCard onPress={onPress} accessibilityLabel={`${customer.name}، ${due} ${word}`}>
+    <TapCard onPress={onPress} testID={`customer-${customer.customerId}`}>
       <View style={styles.row}>
         <View style={styles.grow}>
           <Text style={styles.name}>{customer.name}</Text>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
@@ -9,8 +9,12 @@ import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { useMounted } from '../../../core/useMounted';
 import { deleteOwnProduct } from '../api';
 import type { Product } from '../catalog';
+import { photoPending } from '../photoSteps';
+import { ProductVoiceSection } from '../ProductVoiceSection';
 import { EditorFields } from './EditorFields';
 import { formOf, type EditorForm } from './editorForm';
+import { PhotoRow } from './PhotoRow';
+import { usePhotoChoice } from './usePhotoChoice';
 import { runSave } from './saveProduct';
 
 interface Props {
@@ -23,16 +27,40 @@ interface Props {
   onSaved: (notice: string | null) => void;
   /** the own product is gone on the server */
   onDeleted: (product: Product) => void;
+  /** the product's photo on this phone, from the tab's photos map */
+  photo?: string | null;
+  /** the seller's voice permission: the voice section is shown only with it */
+  voice?: boolean;
+  /** the saved photo of the product on this phone, or none, for the tab's photos map */
+  onPhoto?: (productId: number, path: string | null) => void;
 }
 
 /** Everything customers see of one product; an own product can also be renamed and deleted here. */
-export function ProductEditorSheet({ client, product, onDismiss, onChanged, onSaved, onDeleted }: Props) {
+export function ProductEditorSheet({
+  client,
+  product,
+  onDismiss,
+  onChanged,
+  onSaved,
+  onDeleted,
+  photo = null,
+  voice = false,
+  onPhoto,
+}: Props) {
   const [form, setForm] = useState<EditorForm>(() => formOf(product));
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
   const snack = useSnack();
   const change = (patch: Partial<EditorForm>) => setForm((f) => ({ ...f, ...patch }));
+  const photos = usePhotoChoice(photo, snack);
+  const [photoWaits, setPhotoWaits] = useState(false);
+  useEffect(() => {
+    openSettings().then(
+      (s) => mounted.current && setPhotoWaits(photoPending(s, product.id)),
+      () => {},
+    );
+  }, [product.id, mounted]);
 
   // Both actions are disabled while one runs: a second tap would send everything twice.
   const act = async (action: () => Promise<void>) => {
@@ -54,7 +82,16 @@ export function ProductEditorSheet({ client, product, onDismiss, onChanged, onSa
   const save = () =>
     act(async () => {
       const settings = await openSettings();
-      const done = await runSave({ client, settings, form, product, apply: onChanged, notice: null });
+      const done = await runSave({
+        client,
+        settings,
+        form,
+        product,
+        apply: onChanged,
+        notice: null,
+        photo: photos.choice,
+        showPhoto: (path) => onPhoto?.(product.id, path),
+      });
       onSaved(done.notice);
     });
 
@@ -68,7 +105,13 @@ export function ProductEditorSheet({ client, product, onDismiss, onChanged, onSa
     <BottomSheet onDismiss={onDismiss} busy={busy} testID="product-editor">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <EditorFields product={product} form={form} change={change} />
-        {/* The voice section and the photo row of the product sit here, between the discount and the save button. */}
+        {voice ? <ProductVoiceSection client={client} product={product} onChanged={onChanged} /> : null}
+        <PhotoRow
+          path={photos.choice.path}
+          pending={photoWaits && !photos.choice.changed}
+          onPick={photos.pick}
+          onRemove={photos.remove}
+        />
         <Button {...filledButtonProps} onPress={save} disabled={busy} loading={busy} style={[filledButtonProps.style, styles.save]}>
           ذخیره
         </Button>

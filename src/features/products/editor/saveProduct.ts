@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/api';
 import type { SettingsStore } from '../../../core/settings';
 import type { Product } from '../catalog';
 import { renameOwnProduct, savePrice } from '../api';
+import { savePhoto, type PhotoChoice } from '../photoSteps';
 import { savedValues, type EditorForm } from './editorForm';
 
 /** One save of the editor, handed from step to step. */
@@ -15,6 +16,9 @@ export interface Save {
   apply: (product: Product) => void;
   /** a message for a part that failed without failing the save; shown after the sheet closes */
   notice: string | null;
+  /** the photo as the sheet holds it, and where the list learns the product's photo on this phone */
+  photo?: PhotoChoice;
+  showPhoto?: (path: string | null) => void;
 }
 
 /** A step either completes or throws its ApiError, which stops the save with the sheet open. */
@@ -36,8 +40,18 @@ const prices: SaveStep = async (save) => {
   save.apply(save.product);
 };
 
+// A photo that did not reach the server does not fail the save: the rest is saved, the message says so.
+const photo: SaveStep = async (save) => {
+  const choice = save.photo;
+  if (!choice) return;
+  const failure = await savePhoto(save.client, save.settings, save.product.id, choice);
+  if (choice.removed) save.showPhoto?.(null);
+  else if (choice.path !== null) save.showPhoto?.(choice.path);
+  if (failure !== null) save.notice = `ذخیره شد، ولی عکس برای مشتری فرستاده نشد: ${failure}`;
+};
+
 /** The save, in order. */
-export const saveSteps: readonly SaveStep[] = [rename, prices];
+export const saveSteps: readonly SaveStep[] = [rename, prices, photo];
 
 export async function runSave(save: Save, steps: readonly SaveStep[] = saveSteps): Promise<Save> {
   for (const step of steps) await step(save);

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { openSettings } from '../../../core/settings';
 import { useMounted } from '../../../core/useMounted';
-import { fileExists } from '../../../platform/files';
+import { photoExists } from '../../../platform/imagePicker';
 import { getProfile } from '../../account/profile';
 import { getCatalog, type Product } from '../catalog';
 import { fetchChanges, unseenChanges, type CatalogChange } from '../changes';
@@ -53,7 +53,7 @@ export function useCatalogLoad(client: ApiClient) {
       for (const p of products) {
         // Only ids that have a photo key touch the file system: a file check per product would be thousands of calls.
         const path = settings.getString(`photo_${p.id}`);
-        if (path && fileExists(path)) found[p.id] = path;
+        if (path && photoExists(path)) found[p.id] = path;
       }
       const unseen = await unseenChanges(changes, settings);
       if (!current()) return null;

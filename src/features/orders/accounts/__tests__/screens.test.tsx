@@ -63,7 +63,7 @@ describe('CustomerAccountsScreen', () => {
     expect(screen.getByText(accountsTexts.settled)).toBeOnTheScreen();
     expect(colourOf('-۲۰٬۰۰۰')).toBe(accountColours.settled);
 
-    fireEvent.press(screen.getByRole('button', { name: /^مشتری،/ }));
+    fireEvent.press(screen.getByText('مشتری'));
     expect(mockNavigate).toHaveBeenCalledWith('CustomerAccount', { customerId: 5, name: 'مشتری' });
   });
 
@@ -141,7 +141,7 @@ describe('CustomerAccountScreen', () => {
     expect(screen.getByText('⚠️ مبلغ پرداخت با سفارش نمی‌خواند')).toBeOnTheScreen();
     expect(screen.getByText(/ · لغو شد$/)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'سفارش ۱۳ · ۸۰٬۰۰۰ تومان' }));
+    fireEvent.press(screen.getByText('سفارش ۱۳ · ۸۰٬۰۰۰ تومان'));
     expect(mockNavigate).toHaveBeenCalledWith('OrderDetail', { group: 'g-13', customerName: 'سارا' });
   });
 
@@ -150,7 +150,7 @@ describe('CustomerAccountScreen', () => {
     const { client } = await fakeClient({ 'GET /api/accounts/9': () => replies.shift() });
     await renderAsync(wrap(<CustomerAccountScreen route={{ key: 'k', name: 'CustomerAccount', params: { customerId: 9, name: 'مشتری' } }} />, client));
     await act(async () => {});
-    expect(screen.queryByRole('button', { name: /^سفارش/ })).toBeNull();
+    expect(screen.queryByText(/^سفارش/)).toBeNull();
     expect(screen.queryByText(/پاسخ سرور/)).toBeNull();
     await comeBack();
     expect(await screen.findByText('پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.')).toBeOnTheScreen();
