@@ -8,6 +8,7 @@ import { decodeCatalog } from '../src/features/products/catalog';
 import { deriveInbox } from '../src/features/orders/derive';
 import { decodeSaleRows } from '../src/features/orders/records';
 import { benchOutreach } from './benchOutreach';
+import { benchProducts } from './benchProducts';
 
 function catalogOf(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -115,6 +116,7 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
 }
 
 benchOutreach(timeIt);
+benchProducts(catalogOf(5000).map((p) => ({ ...(p as object), removed: false })), timeIt);
 
 {
   // Contacts: a 2,000-line paste into an empty list, and searches over the 2,000 kept numbers.

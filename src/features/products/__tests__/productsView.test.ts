@@ -1,5 +1,6 @@
 import { decodeProduct, type Product } from '../catalog';
-import { bodyOf, startPlace, statusChip, stepBack, summarise, systemBack, type Place } from '../tab/productsView';
+import { bodyOf, startPlace, stepBack, summarise, systemBack, type Place } from '../tab/productsView';
+import { statusChip } from '../tab/statusChip';
 import { searchNeedle } from '../productSearch';
 
 let nextId = 1;

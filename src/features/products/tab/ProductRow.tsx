@@ -6,7 +6,7 @@ import { colours, fonts, productColours } from '../../../core/theme';
 import { withAlpha } from '../../../core/ui/colour';
 import { IconAction } from '../../../core/ui/IconAction';
 import type { Product } from '../catalog';
-import { statusChip, type ChipKind } from './productsView';
+import { statusChip, type ChipKind } from './statusChip';
 
 /** Every row is this tall (two-line name and the chip line), so lists can place rows without measuring them. */
 export const ROW_HEIGHT = 92;

@@ -1,4 +1,3 @@
-import { formatAmount } from '../../../core/persian';
 import { isPriced, type Product } from '../catalog';
 import { searchProducts } from '../productSearch';
 
@@ -120,13 +119,4 @@ export function stepBack(place: Place): Place {
 export function systemBack(place: Place): Place | null {
   const atTop = place.category === null && !place.mine && place.search.trim() === '' && place.filter === '';
   return atTop ? null : stepBack({ ...place, search: '' });
-}
-
-export type ChipKind = 'unavailable' | 'ask' | 'discount' | 'price';
-
-export function statusChip(p: Product): { kind: ChipKind; text: string } {
-  if (p.unavailable) return { kind: 'unavailable', text: 'ناموجود' };
-  if (p.price === null) return { kind: 'ask', text: 'قیمت بزنید' };
-  if (p.discountPrice !== null) return { kind: 'discount', text: `${formatAmount(p.discountPrice)} ت 🔥` };
-  return { kind: 'price', text: `${formatAmount(p.price)} ت` };
 }
