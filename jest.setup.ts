@@ -84,3 +84,6 @@ jest.mock('expo-audio', () => ({
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// The date picker's native module is absent under jest; the picker is opened imperatively and asserted on.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));

@@ -11,6 +11,9 @@
 //   npm run sim -- confirm <order>                 the seller confirms every waiting item (a courier order then waits for its fee)
 //   npm run sim -- fee <order> <fee>               the seller writes the courier fee (the customer then has to accept it)
 //   npm run sim -- ready <order> [--note ..]       the seller marks the confirmed items ready, with a delivery note
+//   npm run sim -- verify <order> | cash <order>    the seller confirms the payment, or records cash taken
+//   npm run sim -- problem <order> [--note ..]     the seller says the payment has a problem
+//   npm run sim -- unreadable <order> [--note ..]  the seller asks for a clearer receipt photo
 //   npm run sim -- sale [--product ID] [--qty N] [--amount N] [--channel ..]   a sale made in the shop
 //   npm run sim -- question "<text>" [--name ..]   a question the assistant could not answer
 //   npm run sim -- ask "<text>" [--name ..]        a customer asks the shop's assistant in the chat
@@ -198,6 +201,14 @@ async function main(): Promise<void> {
       return print(await call('POST', '/dev/seller/order/ready', { ...orderRef(first), note: opts.note }));
     case 'sale':
       return recordSale();
+    case 'verify':
+      return print(await call('POST', '/dev/seller/order/payment', { ...orderRef(first), status: 'verified' }));
+    case 'cash':
+      return print(await call('POST', '/dev/seller/order/payment', { ...orderRef(first), status: 'cash' }));
+    case 'problem':
+      return print(await call('POST', '/dev/seller/order/payment', { ...orderRef(first), status: 'problem', note: opts.note }));
+    case 'unreadable':
+      return print(await call('POST', '/dev/seller/order/unreadable', { ...orderRef(first), note: opts.note }));
     case 'cancel':
       return print(await call('POST', '/dev/customer/cancel', orderRef(first)));
     case 'show': {
@@ -289,7 +300,7 @@ async function main(): Promise<void> {
       return console.log('The demo shop is fresh again.');
     default:
       throw new SimError(
-        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, click, reset (see server/sim.ts).',
+        'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, verify, cash, problem, unreadable, click, reset (see server/sim.ts).',
       );
   }
 }

@@ -8,6 +8,7 @@ import { setFee } from '../orders/delivery';
 import { orderDetail } from '../orders/detail';
 import { positiveInt, readOrderCode } from '../orders/input';
 import { addManualSale, CHANNELS } from '../orders/place';
+import { changePayment, markReceiptUnreadable, type PaymentChange } from '../orders/payment';
 import { confirmSale, shipSale } from '../orders/rows';
 import { loadOrder } from '../orders/store';
 import { DEMO_PHONE } from '../seed';
@@ -34,7 +35,8 @@ export function devOrderRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     app.post('/seller/order/confirm', async (request) => {
       const ref = refOf(ctx, objectBody(request.body));
-      for (const id of rowsWhere(ctx, ref, "status = 'pending'")) confirmSale(db, ref.sellerId, id, {}, ctx.now());
+      for (const id of rowsWhere(ctx, ref, "status = 'pending'"))
+        confirmSale(db, ref.sellerId, id, {}, ctx.now());
       return detail(ref);
     });
 
@@ -55,11 +57,44 @@ export function devOrderRoutes(ctx: ServerContext): FastifyPluginAsync {
       return detail(ref);
     });
 
+    // The seller's answers to a payment: verify it, take cash, call it a problem, or ask for a clearer photo.
+    app.post('/seller/order/payment', async (request) => {
+      const body = objectBody(request.body);
+      const ref = refOf(ctx, body);
+      const note = body.note === undefined ? undefined : readText(body.note, 'پیام', 200);
+      const change: PaymentChange =
+        body.status === 'problem'
+          ? { kind: 'problem', sellerNote: note }
+          : body.status === 'cash' || body.status === 'verified'
+            ? { kind: 'verify', cash: body.status === 'cash' }
+            : (() => {
+                throw new HttpError(400, 'status: verified | cash | problem');
+              })();
+      changePayment(db, ref.sellerId, ref.orderId, change, true, ctx.now());
+      return detail(ref);
+    });
+
+    app.post('/seller/order/unreadable', async (request) => {
+      const body = objectBody(request.body);
+      const ref = refOf(ctx, body);
+      markReceiptUnreadable(
+        db,
+        ref.sellerId,
+        ref.orderId,
+        body.note === undefined ? '' : readText(body.note, 'پیام', 200),
+        ctx.now(),
+      );
+      return detail(ref);
+    });
+
     // A sale made in the shop; the shop is the demo shop unless a phone is named.
     app.post('/seller/sale', async (request, reply) => {
       const body = objectBody(request.body);
       const phone = body.phone === undefined ? DEMO_PHONE : normalisePhone(readText(body.phone, 'phone', 32));
-      const sellerId = db.prepare<[string | null], number>('SELECT id FROM sellers WHERE phone = ?').pluck().get(phone);
+      const sellerId = db
+        .prepare<[string | null], number>('SELECT id FROM sellers WHERE phone = ?')
+        .pluck()
+        .get(phone);
       if (sellerId === undefined) throw new HttpError(404, 'این شماره ثبت نشده است.');
       const sale = {
         productId: positiveInt(body.product_id, 'product_id'),

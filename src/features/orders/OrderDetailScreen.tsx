@@ -20,6 +20,10 @@ import { useOrder } from './detail/useOrder';
 import { DeliveryFeeDialog, type FeeRequest } from './DeliveryFeeDialog';
 import { dashedOrderCode } from './display';
 import { openCustomerLocation } from './location';
+import type { PaymentChange } from './payment/paymentApi';
+import { PaymentCard } from './payment/PaymentCard';
+import { PaymentFormScreen } from './payment/PaymentFormScreen';
+import { usePaymentActions } from './payment/usePaymentActions';
 import type { OrderDetail } from './records';
 import { useAsk } from './useAsk';
 
@@ -28,11 +32,18 @@ export function OrderDetailScreen() {
   const client = useApiClient();
   const navigation = useRootNavigation();
   const { group, customerName } = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
-  const { order, error, refreshing, refresh, replace, busy } = useOrder(client, group);
+  const { order, error, refreshing, refresh, replace, busy, setBusy } = useOrder(client, group);
   const feeAsk = useAsk<FeeRequest, OrderDetail | null>();
   const snack = useSnack();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const payment = usePaymentActions({ client, group, snack, replace, setBusy });
+  const formAsk = useAsk<OrderDetail, PaymentChange | null>();
+
+  const editPayment = async (current: OrderDetail) => {
+    const change = await formAsk.ask(current);
+    if (change && mounted.current) await payment.applyPaymentChange(change, 'ذخیره شد.');
+  };
 
   const writeFee = async (current: OrderDetail) => {
     const sent = await feeAsk.ask({ group, goods: current.goods, fee: current.delivery.fee });
@@ -100,7 +111,17 @@ export function OrderDetailScreen() {
                 }}
               />
               <OrderAccountBox ledger={order.ledger} />
-              {/* The payment card goes here: it shares `busy` and answers with the whole order for `replace`. */}
+              <PaymentCard
+                order={order}
+                busy={busy}
+                on={{
+                  onCash: () => void payment.applyPaymentChange({ status: 'verified', method: 'cash' }, 'پرداخت نقدی ثبت شد.'),
+                  onForm: () => void editPayment(order),
+                  onVerify: () => void payment.applyPaymentChange({ status: 'verified' }, 'پرداخت تأیید شد؛ مشتری خبردار شد.'),
+                  onProblem: () => void payment.reportProblem(order.pay?.sellerNote ?? ''),
+                  onUnreadable: () => void payment.askClearerReceipt(),
+                }}
+              />
               <View style={styles.receipt}>
                 <Button
                   mode="outlined"
@@ -126,6 +147,8 @@ export function OrderDetailScreen() {
         </ScrollView>
       )}
       {feeAsk.request ? <DeliveryFeeDialog {...feeAsk.request} onDone={feeAsk.answer} /> : null}
+      {payment.dialogs}
+      {formAsk.request ? <PaymentFormScreen order={formAsk.request} onClose={formAsk.answer} /> : null}
     </View>
   );
 }

@@ -13,6 +13,8 @@ export const orderColours = {
   blueWash: '#EFF6FF',
   cream: '#FFFBEB',
   fieldWash: '#F3FBF4',
+  okGreen: '#16A34A',
+  problemWash: '#FFF1F2',
 } as const;
 
 /** White fields vanish on a white dialog: there they take the page colour. */

@@ -162,13 +162,6 @@ export interface OrderDetail {
   cards: OrderCardRef[];
 }
 
-export interface OrderSummary {
-  group: string;
-  orderNo: number;
-  createdAt: string;
-  ledger: OrderLedger;
-}
-
 /** Anything but an object is no location; an object must carry its coordinates. */
 function decodeLocation(v: unknown): CustomerLocation | null {
   if (!isObject(v)) return null;
@@ -273,8 +266,8 @@ function decodePayment(v: unknown): OrderPayment | null {
 
 const decodeFlag = (v: unknown): string => text(asObject(v, 'flag'), 'text') ?? '';
 
-/** The account fields, read from a ledger object or from an order summary. */
-export function decodeLedgerFields(o: Json): OrderLedger {
+/** The account fields of an order. */
+function decodeLedgerFields(o: Json): OrderLedger {
   return {
     state: text(o, 'state') ?? '',
     stateText: text(o, 'state_text') ?? '',
@@ -339,15 +332,5 @@ export function decodeOrderDetail(v: unknown): OrderDetail {
     pay: decodePayment(o.pay),
     log: objects(o, 'log', decodeLogEntry),
     cards: objects(o, 'cards', decodeCardRef),
-  };
-}
-
-export function decodeOrderSummary(v: unknown): OrderSummary {
-  const o = asObject(v, 'order summary');
-  return {
-    group: text(o, 'group') ?? '',
-    orderNo: truncated(o, 'order_no') ?? 0,
-    createdAt: text(o, 'created_at') ?? '',
-    ledger: decodeLedgerFields(o),
   };
 }

@@ -1,0 +1,141 @@
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
+import { OrderDetailScreen } from '../OrderDetailScreen';
+import { orderJson } from './fixtures';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: { group: 'g1' } }),
+}));
+jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ goBack: jest.fn() }) }));
+
+const pay = (over: Record<string, unknown>) => ({
+  id: 7,
+  amount: 80000,
+  status: 'declared',
+  method_text: 'کارت‌به‌کارت',
+  ...over,
+});
+
+async function show(order: Record<string, unknown>, routes: Record<string, FakeRoute> = {}) {
+  const fake = await fakeClient({ 'GET /api/orders/g1': () => ({ json: orderJson(order) }), ...routes });
+  await renderAsync(wrap(<OrderDetailScreen />, fake.client));
+  await screen.findByTestId('payment-card');
+  return fake;
+}
+
+const enabled = (label: string) => {
+  const b = screen.queryByRole('button', { name: label });
+  return b === null ? 'absent' : b.props.accessibilityState?.disabled ? 'disabled' : 'enabled';
+};
+
+describe('the payment card', () => {
+  test.each([
+    [
+      'no payment',
+      {},
+      {
+        'پول نقد گرفتم': 'enabled',
+        'ثبت پرداخت کارتی': 'enabled',
+        'پرداخت دریافت شد': 'absent',
+        'مشکل دارد': 'absent',
+      },
+    ],
+    [
+      'declared with a receipt',
+      { pay: pay({ has_receipt: true }) },
+      {
+        'پرداخت دریافت شد': 'enabled',
+        'عکس خوانا نیست؛ دوباره بفرستد': 'enabled',
+        'مشکل دارد': 'enabled',
+        'پول نقد گرفتم': 'absent',
+      },
+    ],
+    [
+      'a problem waiting for a clearer photo',
+      { pay: pay({ status: 'problem', has_receipt: true, receipt_unreadable: true }) },
+      { 'مشکل دارد': 'disabled', 'عکس خوانا نیست؛ دوباره بفرستد': 'absent', 'پرداخت دریافت شد': 'enabled' },
+    ],
+    [
+      'verified, paid beyond the order',
+      { pay: pay({ status: 'verified', has_receipt: true }), ledger: { state: 'over', over: 5000 } },
+      { 'پرداخت دریافت شد': 'absent', 'عکس خوانا نیست؛ دوباره بفرستد': 'absent', ویرایش: 'enabled' },
+    ],
+  ])('%s', async (_what, order, buttons) => {
+    await show(order);
+    for (const [label, state] of Object.entries(buttons))
+      expect([label, enabled(label)]).toEqual([label, state]);
+  });
+
+  test('a mismatched amount is red with its note; the verified-over chip is the ledger’s', async () => {
+    await show({
+      total: 80000,
+      pay: pay({ amount: 75000, mismatch: true, status: 'verified' }),
+      ledger: { state: 'partial' },
+    });
+    expect(
+      screen.getByText('با مبلغ سفارش (۸۰٬۰۰۰ تومان) فرق دارد؛ بررسی یا ویرایش کنید.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('پرداخت کامل نیست')).toBeOnTheScreen();
+  });
+});
+
+test('a doubtful verify is asked once; yes resends with confirm and every change says it can be asked', async () => {
+  const bodies: unknown[] = [];
+  let release: () => void = () => {};
+  await show(
+    { pay: pay({}) },
+    {
+      'PUT /api/orders/g1/payment': async ({ body }) => {
+        bodies.push(body);
+        if (bodies.length === 1)
+          return { status: 409, json: { error: 'مبلغ با سفارش نمی‌خواند.', needs_confirm: true } };
+        await new Promise<void>((resolve) => (release = resolve));
+        return { json: orderJson({ pay: pay({ status: 'verified' }) }) };
+      },
+    },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'پرداخت دریافت شد' }));
+  expect(await screen.findByText('این پرداخت با سفارش نمی‌خواند')).toBeOnTheScreen();
+  expect(enabled('ویرایش')).toBe('disabled');
+  fireEvent.press(screen.getByText('مطمئنم، تأیید کن'));
+  await waitFor(() => expect(bodies).toHaveLength(2));
+  fireEvent.press(screen.getByRole('button', { name: 'پرداخت دریافت شد' }));
+  release();
+  expect(await screen.findByText('پرداخت تأیید شد؛ مشتری خبردار شد.')).toBeOnTheScreen();
+  expect(bodies).toEqual([
+    { status: 'verified', confirm_supported: true },
+    { status: 'verified', confirm: true, confirm_supported: true },
+  ]);
+  expect(screen.queryByRole('button', { name: 'پرداخت دریافت شد' })).not.toBeOnTheScreen();
+});
+
+test('the form refuses an amount it cannot hold exactly and a card left unchosen', async () => {
+  const bodies: unknown[] = [];
+  await show(
+    {
+      cards: [
+        { id: 4, card: '6037991234567893' },
+        { id: 9, card: '6104337812345674' },
+      ],
+    },
+    { 'PUT /api/orders/g1/payment': ({ body }) => (bodies.push(body), { json: orderJson() }) },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'ثبت پرداخت کارتی' }));
+  fireEvent.changeText(screen.getByTestId('pay-amount'), '9007199254740993');
+  fireEvent.press(screen.getByText('ذخیره'));
+  expect(screen.getByText('مبلغ را درست بنویسید.')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('pay-amount'), '۸۰٬۰۰۰');
+  fireEvent.press(screen.getByText('ذخیره'));
+  expect(screen.getByText('کارتی را که پول به آن رفته انتخاب کنید.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('\u2066۶۱۰۴ ۳۳۷۸ ۱۲۳۴ ۵۶۷۴\u2069'));
+  fireEvent.press(screen.getByText('ذخیره'));
+  expect(await screen.findByText('ذخیره شد.')).toBeOnTheScreen();
+  expect(bodies).toEqual([
+    expect.objectContaining({ method: 'card', card_id: 9, amount: 80000, confirm_supported: true }),
+  ]);
+  expect(bodies[0]).toHaveProperty(
+    'paid_at',
+    expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+  );
+});

@@ -1,0 +1,214 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Button, Chip, Portal, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  formatAmount,
+  formatCardNumber,
+  formatDateTime,
+  isolateLtr,
+  toPersianDigits,
+} from '../../../core/persian';
+import { barTitleStyle, colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { TimePickButton } from '../../../platform/timePicker';
+import { orderColours } from '../look';
+import type { OrderCardRef, OrderDetail } from '../records';
+import type { PaymentChange } from './paymentApi';
+import { formResult, initialForm, pickedTime, pickRange, type PaymentFormState } from './paymentForm';
+
+function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boolean; onChoose: () => void }) {
+  const sub = [card.name, card.bank].filter((p) => p !== '').join('، ');
+  return (
+    <Pressable
+      style={styles.cardRow}
+      onPress={onChoose}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+    >
+      <MaterialCommunityIcons
+        name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+        size={22}
+        color={orderColours.okGreen}
+      />
+      <View style={styles.grow}>
+        <Text style={styles.cardNo}>{isolateLtr(formatCardNumber(card.card))}</Text>
+        {sub !== '' ? <Text style={styles.cardSub}>{sub}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Records or edits the order's payment; closes with the change to send, or null when left. */
+export function PaymentFormScreen({
+  order,
+  onClose,
+}: {
+  order: OrderDetail;
+  onClose: (change: PaymentChange | null) => void;
+}) {
+  const [form, setForm] = useState<PaymentFormState>(() => initialForm(order, new Date()));
+  const [error, setError] = useState<string | null>(null);
+  const insets = useSafeAreaInsets();
+  const range = useMemo(() => pickRange(new Date()), []);
+  const set = (change: Partial<PaymentFormState>) => setForm((f) => ({ ...f, ...change }));
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const save = () => {
+    const out = formResult(form, order.cards);
+    if ('error' in out) setError(out.error);
+    else onClose(out.change);
+  };
+
+  return (
+    <Portal>
+      <View style={styles.page} testID="payment-form">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={() => onClose(null)} accessibilityLabel="بازگشت" />
+          <Appbar.Content title={order.pay ? 'ویرایش پرداخت' : 'ثبت پرداخت'} titleStyle={barTitleStyle} />
+        </Appbar.Header>
+        <KeyboardAvoidingView behavior="padding" style={styles.grow}>
+          <ScrollView
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text
+              style={styles.head}
+            >{`سفارش ${toPersianDigits(order.orderNo)} — مبلغ سفارش ${formatAmount(order.total)} تومان`}</Text>
+            <View style={styles.methods}>
+              <Chip
+                style={styles.grow}
+                selected={form.method === 'card'}
+                showSelectedCheck={false}
+                onPress={() => set({ method: 'card' })}
+              >
+                💳 کارت‌به‌کارت
+              </Chip>
+              <Chip
+                style={styles.grow}
+                selected={form.method === 'cash'}
+                showSelectedCheck={false}
+                onPress={() => set({ method: 'cash' })}
+              >
+                💵 نقدی
+              </Chip>
+            </View>
+            {form.method === 'card'
+              ? order.cards.map((card) => (
+                  <CardRow
+                    key={card.id}
+                    card={card}
+                    chosen={form.cardId === card.id}
+                    onChoose={() => set({ cardId: card.id })}
+                  />
+                ))
+              : null}
+            <TextInput
+              {...fieldProps}
+              label="مبلغ پرداختی (تومان)"
+              value={form.amount}
+              onChangeText={(amount) => set({ amount })}
+              keyboardType="number-pad"
+              testID="pay-amount"
+            />
+            <View style={styles.time}>
+              <MaterialCommunityIcons name="clock-outline" size={22} color={colours.seed} />
+              <View style={styles.grow}>
+                <Text style={styles.timeTitle}>زمان پرداخت</Text>
+                <Text style={styles.timeValue}>{formatDateTime(form.paidAt.toISOString())}</Text>
+              </View>
+              <TimePickButton
+                value={form.paidAt}
+                min={range.min}
+                max={range.max}
+                onPicked={(day, h, m) => set({ paidAt: pickedTime(day, h, m, new Date()) })}
+              />
+            </View>
+            <TextInput
+              {...fieldProps}
+              style={[fieldProps.style, styles.ltr]}
+              label="شمارهٔ پیگیری بانک"
+              value={form.ref}
+              onChangeText={(ref) => set({ ref })}
+              maxLength={40}
+              testID="pay-ref"
+            />
+            <TextInput
+              {...fieldProps}
+              label="توضیح مشتری / یادداشت"
+              value={form.note}
+              onChangeText={(note) => set({ note })}
+              maxLength={200}
+              testID="pay-note"
+            />
+            <TextInput
+              {...fieldProps}
+              label="پیام شما به مشتری (اختیاری)"
+              value={form.sellerNote}
+              onChangeText={(sellerNote) => set({ sellerNote })}
+              maxLength={200}
+              testID="pay-seller-note"
+            />
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <Button
+              {...filledButtonProps}
+              style={[filledButtonProps.style, styles.save]}
+              contentStyle={styles.saveContent}
+              onPress={save}
+            >
+              ذخیره
+            </Button>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colours.page },
+  bar: { backgroundColor: colours.page },
+  grow: { flex: 1 },
+  list: { paddingHorizontal: 16, gap: 12 },
+  head: { fontFamily: fonts.bold, fontSize: 15, color: colours.ink },
+  methods: { flexDirection: 'row', gap: 8 },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 12,
+  },
+  cardNo: { fontFamily: fonts.bold, fontSize: 15, color: colours.ink, writingDirection: 'ltr' },
+  cardSub: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
+  time: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 12,
+  },
+  timeTitle: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
+  timeValue: { fontFamily: fonts.regular, fontSize: 13, color: colours.muted },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  error: { fontFamily: fonts.regular, fontSize: 13, color: colours.error },
+  save: { minHeight: 54 },
+  saveContent: { minHeight: 54 },
+});

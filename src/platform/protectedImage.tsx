@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface ProtectedImageProps {
+  url: string;
+  headers: Record<string, string>;
+  fit: 'cover' | 'contain';
+  style: StyleProp<ImageStyle>;
+  onLoaded: () => void;
+  onFailed: () => void;
+  testID?: string;
+}
+
+/** An image that needs request headers; kept in memory only, so a private photo never lands on disk. */
+export function ProtectedImage({
+  url,
+  headers,
+  fit,
+  style,
+  onLoaded,
+  onFailed,
+  testID,
+}: ProtectedImageProps) {
+  return (
+    <Image
+      source={{ uri: url, headers }}
+      cachePolicy="memory"
+      contentFit={fit}
+      style={style}
+      onLoad={onLoaded}
+      onError={onFailed}
+      testID={testID}
+    />
+  );
+}
