@@ -1,3 +1,4 @@
+import { downloadBlob } from './download.web';
 import { announcedLength, chunksOf } from './streamChunks';
 import type { PackageFile, StreamGet } from './updatePackage';
 
@@ -34,14 +35,7 @@ export function createPackageFile(name: string): PackageFile {
       parts = [];
     },
     async install() {
-      const url = URL.createObjectURL(new Blob(parts, { type: 'application/vnd.android.package-archive' }));
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      downloadBlob(new Blob(parts, { type: 'application/vnd.android.package-archive' }), name);
     },
   };
 }
