@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import { colours, fieldProps, fonts } from '../../core/theme';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { colours, fonts } from '../../core/theme';
 import { dialogFieldStyle } from './look';
 import { saleQuantityText } from './display';
 import type { SaleRow } from './records';
+import { Field } from '../../core/ui';
 
 export interface ConfirmFields {
   qty: string;
@@ -31,9 +32,8 @@ export function ConfirmSaleDialog({
         <Dialog.Content style={styles.content}>
           <Text style={styles.product}>{row.productName}</Text>
           {asksCount(row) ? (
-            <TextInput
-              {...fieldProps}
-              style={[fieldProps.style, dialogFieldStyle]}
+            <Field
+              style={dialogFieldStyle}
               label="تعداد"
               value={qty}
               onChangeText={setQty}
@@ -43,9 +43,8 @@ export function ConfirmSaleDialog({
           ) : (
             <Text style={styles.text}>{`مقدار: ${saleQuantityText(row)}`}</Text>
           )}
-          <TextInput
-            {...fieldProps}
-            style={[fieldProps.style, dialogFieldStyle]}
+          <Field
+            style={dialogFieldStyle}
             label="مبلغ کل (تومان)"
             value={amount}
             onChangeText={setAmount}

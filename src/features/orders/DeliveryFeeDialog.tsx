@@ -1,15 +1,16 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiError } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits } from '../../core/persian';
-import { colours, fieldProps, fonts } from '../../core/theme';
+import { colours, fonts } from '../../core/theme';
 import { dialogFieldStyle } from './look';
 import { useMounted } from '../../core/useMounted';
 import { setDeliveryFee } from './api';
 import { toman } from './display';
 import type { OrderDetail } from './records';
+import { Field } from '../../core/ui';
 
 export interface FeeRequest {
   group: string;
@@ -71,9 +72,8 @@ export function DeliveryFeeDialog({
               <Text style={styles.total}>{`جمع نهایی برای مشتری: ${toman(typed + goods)}`}</Text>
             ) : null}
             {error ? <Text style={styles.error}>{error}</Text> : null}
-            <TextInput
-              {...fieldProps}
-              style={[fieldProps.style, dialogFieldStyle]}
+            <Field
+              style={dialogFieldStyle}
               label="هزینهٔ پیک (تومان)"
               value={text}
               onChangeText={(t) => {

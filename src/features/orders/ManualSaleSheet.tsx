@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits, salesChannels } from '../../core/persian';
-import { colours, fieldProps, filledButtonProps, fonts } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { colours, filledButtonProps, fonts } from '../../core/theme';
+import { Field, useSnack } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { useMounted } from '../../core/useMounted';
 import type { Product } from '../products/catalog';
@@ -84,18 +84,16 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
           {product?.name ?? 'انتخاب محصول'}
         </Button>
         <View style={styles.fields}>
-          <TextInput
-            {...fieldProps}
-            style={[fieldProps.style, styles.qty]}
+          <Field
+            style={styles.qty}
             label="تعداد"
             value={qty}
             onChangeText={setQty}
             keyboardType="number-pad"
             testID="manual-qty"
           />
-          <TextInput
-            {...fieldProps}
-            style={[fieldProps.style, styles.amount]}
+          <Field
+            style={styles.amount}
             label="مبلغ کل (تومان)"
             value={amount}
             onChangeText={setAmount}

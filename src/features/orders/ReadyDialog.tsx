@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import { colours, fieldProps, fonts } from '../../core/theme';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { colours, fonts } from '../../core/theme';
 import { dialogFieldStyle } from './look';
+import { Field } from '../../core/ui';
 
 /** Marks an order's confirmed items ready; the note goes to the customer with the notice. */
 export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note: string | null) => void }) {
@@ -14,9 +15,8 @@ export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note:
         <Dialog.Content style={styles.content}>
           <Text style={styles.names}>{names.join('، ')}</Text>
           <Text style={styles.hint}>به مشتری پیام و اعلان «سفارش شما آماده است» می‌رسد.</Text>
-          <TextInput
-            {...fieldProps}
-            style={[fieldProps.style, dialogFieldStyle, styles.ltr]}
+          <Field
+            style={[dialogFieldStyle, styles.ltr]}
             label="توضیح تحویل (اختیاری)، مثلاً پیک ساعت ۵"
             value={note}
             onChangeText={setNote}

@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiError, newIdempotencyKey, type ApiClient } from '../../core/api';
 import { parseDigits } from '../../core/persian';
-import { colours, fieldProps, filledButtonProps, fonts } from '../../core/theme';
+import { colours, filledButtonProps, fonts } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { MenuField } from '../../core/ui/MenuField';
 import { useMounted } from '../../core/useMounted';
 import { addOwnProduct, type ProductGroup } from './api';
+import { Field } from '../../core/ui';
 
 interface Props {
   client: ApiClient;
@@ -43,7 +44,11 @@ export function ManualProductSheet({ client, groups, onDismiss, onAdded }: Props
     setError(null);
     try {
       submission.current ??= newIdempotencyKey();
-      const id = await addOwnProduct(client, { groupId, name: name.trim(), price: parseDigits(price) }, submission.current);
+      const id = await addOwnProduct(
+        client,
+        { groupId, name: name.trim(), price: parseDigits(price) },
+        submission.current,
+      );
       if (mounted.current) onAdded(id);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -58,12 +63,11 @@ export function ManualProductSheet({ client, groups, onDismiss, onAdded }: Props
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>افزودن محصول</Text>
         <Text style={styles.grey}>
-          اینجا سبزی، میوه یا هر محصولی که در مغازه دارید را با قیمت روز بنویسید. بعد از ذخیره، بقیهٔ مشخصات، تخفیف، ویس و
-          عکس را هم می‌گذارید.
+          اینجا سبزی، میوه یا هر محصولی که در مغازه دارید را با قیمت روز بنویسید. بعد از ذخیره، بقیهٔ مشخصات،
+          تخفیف، ویس و عکس را هم می‌گذارید.
         </Text>
-        <TextInput {...fieldProps} label="نام محصول" value={name} onChangeText={setName} testID="manual-name" />
-        <TextInput
-          {...fieldProps}
+        <Field label="نام محصول" value={name} onChangeText={setName} testID="manual-name" />
+        <Field
           label="قیمت (تومان)"
           value={price}
           onChangeText={setPrice}

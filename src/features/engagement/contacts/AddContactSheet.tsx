@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiError } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { submissionKeys } from '../../../core/submission';
-import { colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { colours, filledButtonProps, fonts } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { addContact } from './api';
+import { Field } from '../../../core/ui';
 
 interface Props {
   onDismiss: () => void;
@@ -50,10 +51,9 @@ export function AddContactSheet({ onDismiss, onAdded }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         افزودن یک شماره
       </Text>
-      <TextInput {...fieldProps} label="نام (اختیاری)" value={name} onChangeText={setName} testID="contact-name" />
-      <TextInput
-        {...fieldProps}
-        style={[fieldProps.style, styles.gap]}
+      <Field label="نام (اختیاری)" value={name} onChangeText={setName} testID="contact-name" />
+      <Field
+        style={styles.gap}
         label="شمارهٔ موبایل"
         placeholder="09121234567"
         value={phone}
@@ -63,7 +63,12 @@ export function AddContactSheet({ onDismiss, onAdded }: Props) {
         testID="contact-phone"
       />
       <ErrorLine message={error} />
-      <Button {...filledButtonProps} style={[filledButtonProps.style, styles.gap]} loading={busy} onPress={save}>
+      <Button
+        {...filledButtonProps}
+        style={[filledButtonProps.style, styles.gap]}
+        loading={busy}
+        onPress={save}
+      >
         ذخیره
       </Button>
     </BottomSheet>

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { salesChannels } from '../../../core/persian';
-import { colours, fieldProps, filledButtonProps, fonts, radii } from '../../../core/theme';
+import { colours, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import type { Product } from '../../products/catalog';
 import { ProductPickerSheet } from '../../products/ProductPickerSheet';
+import { Field } from '../../../core/ui';
 
 export interface NewAd {
   product: Product;
@@ -17,7 +18,13 @@ export interface NewAd {
 const offered = salesChannels.filter((c) => c.key !== 'direct');
 
 /** The product and the channel of a new ad; it closes with them when the seller makes the ad. */
-export function NewAdSheet({ onDismiss, onCreate }: { onDismiss: () => void; onCreate: (ad: NewAd) => void }) {
+export function NewAdSheet({
+  onDismiss,
+  onCreate,
+}: {
+  onDismiss: () => void;
+  onCreate: (ad: NewAd) => void;
+}) {
   const [product, setProduct] = useState<Product | null>(null);
   const [channel, setChannel] = useState('telegram');
   const [title, setTitle] = useState('');
@@ -46,7 +53,12 @@ export function NewAdSheet({ onDismiss, onCreate }: { onDismiss: () => void; onC
         >
           {product?.name ?? 'انتخاب محصول'}
         </Button>
-        <TextInput {...fieldProps} label="عنوان تبلیغ (فقط برای خودتان)" value={title} onChangeText={setTitle} testID="ad-title" />
+        <Field
+          label="عنوان تبلیغ (فقط برای خودتان)"
+          value={title}
+          onChangeText={setTitle}
+          testID="ad-title"
+        />
         <Text style={styles.label}>کجا منتشر می‌کنید؟</Text>
         <View style={styles.chips}>
           {offered.map((c) => (

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import { colours, fieldProps, fonts } from '../../../core/theme';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { colours, fonts } from '../../../core/theme';
 import { dialogFieldStyle } from '../look';
+import { Field } from '../../../core/ui';
 
 const WARNING_TAIL = 'فقط اگر واریز را در حساب خودتان دیده‌اید و مطمئنید، تأیید کنید.';
 
@@ -45,9 +46,8 @@ function NoteDialog({ title, hint, label, placeholder, initial, confirm, onDone 
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.hint}>{hint}</Text>
-          <TextInput
-            {...fieldProps}
-            style={[fieldProps.style, dialogFieldStyle]}
+          <Field
+            style={dialogFieldStyle}
             label={label}
             placeholder={placeholder}
             value={note}

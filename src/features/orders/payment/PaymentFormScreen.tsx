@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Chip, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   formatAmount,
@@ -18,12 +18,13 @@ import {
   isolateLtr,
   toPersianDigits,
 } from '../../../core/persian';
-import { barTitleStyle, colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
+import { barTitleStyle, colours, filledButtonProps, fonts } from '../../../core/theme';
 import { TimePickButton } from '../../../platform/timePicker';
 import { orderColours } from '../look';
 import type { OrderCardRef, OrderDetail } from '../records';
 import type { PaymentChange } from './paymentApi';
 import { formResult, initialForm, pickedTime, pickRange, type PaymentFormState } from './paymentForm';
+import { Field } from '../../../core/ui';
 
 function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boolean; onChoose: () => void }) {
   const sub = [card.name, card.bank].filter((p) => p !== '').join('، ');
@@ -118,8 +119,7 @@ export function PaymentFormScreen({
                   />
                 ))
               : null}
-            <TextInput
-              {...fieldProps}
+            <Field
               label="مبلغ پرداختی (تومان)"
               value={form.amount}
               onChangeText={(amount) => set({ amount })}
@@ -139,25 +139,22 @@ export function PaymentFormScreen({
                 onPicked={(day, h, m) => set({ paidAt: pickedTime(day, h, m, new Date()) })}
               />
             </View>
-            <TextInput
-              {...fieldProps}
-              style={[fieldProps.style, styles.ltr]}
+            <Field
+              style={styles.ltr}
               label="شمارهٔ پیگیری بانک"
               value={form.ref}
               onChangeText={(ref) => set({ ref })}
               maxLength={40}
               testID="pay-ref"
             />
-            <TextInput
-              {...fieldProps}
+            <Field
               label="توضیح مشتری / یادداشت"
               value={form.note}
               onChangeText={(note) => set({ note })}
               maxLength={200}
               testID="pay-note"
             />
-            <TextInput
-              {...fieldProps}
+            <Field
               label="پیام شما به مشتری (اختیاری)"
               value={form.sellerNote}
               onChangeText={(sellerNote) => set({ sellerNote })}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText, Switch, TextInput } from 'react-native-paper';
+import { HelperText, Switch } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
-import { colours, fieldProps, fonts, productColours } from '../../../core/theme';
+import { colours, fonts, productColours } from '../../../core/theme';
 import { MenuField } from '../../../core/ui/MenuField';
 import type { Product } from '../catalog';
 import {
@@ -13,6 +13,7 @@ import {
   units,
   type EditorForm,
 } from './editorForm';
+import { Field } from '../../../core/ui';
 
 interface Props {
   product: Product;
@@ -25,13 +26,17 @@ export function EditorFields({ product, form, change }: Props) {
   return (
     <View style={styles.fields}>
       {product.own ? (
-        <TextInput {...fieldProps} label="نام محصول (دستی)" value={form.name} onChangeText={(name) => change({ name })} testID="editor-name" />
+        <Field
+          label="نام محصول (دستی)"
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+          testID="editor-name"
+        />
       ) : (
         <Text style={styles.name}>{product.name}</Text>
       )}
       <View>
-        <TextInput
-          {...fieldProps}
+        <Field
           label="قیمت شما (تومان)"
           value={form.price}
           onChangeText={(price) => change({ price })}
@@ -47,14 +52,13 @@ export function EditorFields({ product, form, change }: Props) {
         onSelect={(unit) => change({ unit })}
         testID="editor-unit"
       />
-      <TextInput
-        {...fieldProps}
+      <Field
         label="توضیح شما دربارهٔ این محصول"
         value={form.note}
         onChangeText={(note) => change({ note })}
         multiline
         numberOfLines={3}
-        style={[fieldProps.style, styles.note]}
+        style={styles.note}
         testID="editor-note"
       />
       <View style={styles.switchRow}>
@@ -79,8 +83,7 @@ export function EditorFields({ product, form, change }: Props) {
         </Text>
       ) : null}
       <View>
-        <TextInput
-          {...fieldProps}
+        <Field
           label="ارزش و فایده (مثلاً غنی از آهن و ویتامین ث)"
           value={form.benefit}
           onChangeText={(benefit) => change({ benefit })}
@@ -96,16 +99,18 @@ export function EditorFields({ product, form, change }: Props) {
           <HelperText type="info">{`${toPersianDigits(form.benefit.length)}/${toPersianDigits(BENEFIT_MAX)}`}</HelperText>
         </View>
       </View>
-      <TextInput {...fieldProps} label="روش نگهداری و مصرف" value={form.usage} onChangeText={(usage) => change({ usage })} />
-      <TextInput {...fieldProps} label="مناسب چه غذایی (مثلاً قورمه‌سبزی، آش)" value={form.skin} onChangeText={(skin) => change({ skin })} />
-      <TextInput
-        {...fieldProps}
+      <Field label="روش نگهداری و مصرف" value={form.usage} onChangeText={(usage) => change({ usage })} />
+      <Field
+        label="مناسب چه غذایی (مثلاً قورمه‌سبزی، آش)"
+        value={form.skin}
+        onChangeText={(skin) => change({ skin })}
+      />
+      <Field
         label="وزن یا بسته‌بندی (مثلاً بستهٔ ۵۰۰ گرمی، خردشده)"
         value={form.size}
         onChangeText={(size) => change({ size })}
       />
-      <TextInput
-        {...fieldProps}
+      <Field
         label="نکته (مثلاً تازگی، منشأ، ماندگاری)"
         value={form.warning}
         onChangeText={(warning) => change({ warning })}
@@ -117,8 +122,7 @@ export function EditorFields({ product, form, change }: Props) {
         </Text>
       ) : null}
       <View>
-        <TextInput
-          {...fieldProps}
+        <Field
           label="قیمت با تخفیف (تومان)"
           value={form.discountPrice}
           onChangeText={(discountPrice) => change({ discountPrice })}
