@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { colours, fonts } from '../../core/theme';
 import { dialogFieldStyle } from './look';
 import { saleQuantityText } from './display';
 import type { SaleRow } from './records';
-import { Field } from '../../core/ui';
+import { AppDialog, Field } from '../../core/ui';
 
 export interface ConfirmFields {
   qty: string;
@@ -26,40 +26,37 @@ export function ConfirmSaleDialog({
   const [qty, setQty] = useState(String(row.qty));
   const [amount, setAmount] = useState(String(row.amount));
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(null)} style={styles.dialog}>
-        <Dialog.Title>تأیید خرید</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.product}>{row.productName}</Text>
-          {asksCount(row) ? (
-            <Field
-              style={dialogFieldStyle}
-              label="تعداد"
-              value={qty}
-              onChangeText={setQty}
-              keyboardType="number-pad"
-              testID="confirm-qty"
-            />
-          ) : (
-            <Text style={styles.text}>{`مقدار: ${saleQuantityText(row)}`}</Text>
-          )}
+    <AppDialog title="تأیید خرید" onDismiss={() => onDone(null)} style={styles.dialog}>
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.product}>{row.productName}</Text>
+        {asksCount(row) ? (
           <Field
             style={dialogFieldStyle}
-            label="مبلغ کل (تومان)"
-            value={amount}
-            onChangeText={setAmount}
+            label="تعداد"
+            value={qty}
+            onChangeText={setQty}
             keyboardType="number-pad"
-            testID="confirm-amount"
+            testID="confirm-qty"
           />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onDone(null)}>انصراف</Button>
-          <Button mode="contained" onPress={() => onDone({ qty, amount })}>
-            تأیید خرید
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        ) : (
+          <Text style={styles.text}>{`مقدار: ${saleQuantityText(row)}`}</Text>
+        )}
+        <Field
+          style={dialogFieldStyle}
+          label="مبلغ کل (تومان)"
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="number-pad"
+          testID="confirm-amount"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(null)}>انصراف</Button>
+        <Button mode="contained" onPress={() => onDone({ qty, amount })}>
+          تأیید خرید
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,36 +1,33 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { colours, fonts } from '../../core/theme';
 import { dialogFieldStyle } from './look';
-import { Field } from '../../core/ui';
+import { AppDialog, Field } from '../../core/ui';
 
 /** Marks an order's confirmed items ready; the note goes to the customer with the notice. */
 export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note: string | null) => void }) {
   const [note, setNote] = useState('');
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(null)} style={styles.dialog}>
-        <Dialog.Title>آماده و تحویل شد 🥬</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.names}>{names.join('، ')}</Text>
-          <Text style={styles.hint}>به مشتری پیام و اعلان «سفارش شما آماده است» می‌رسد.</Text>
-          <Field
-            style={[dialogFieldStyle, styles.ltr]}
-            label="توضیح تحویل (اختیاری)، مثلاً پیک ساعت ۵"
-            value={note}
-            onChangeText={setNote}
-            testID="ready-note"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onDone(null)}>انصراف</Button>
-          <Button mode="contained" onPress={() => onDone(note.trim())}>
-            آماده شد
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="آماده و تحویل شد 🥬" onDismiss={() => onDone(null)} style={styles.dialog}>
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.names}>{names.join('، ')}</Text>
+        <Text style={styles.hint}>به مشتری پیام و اعلان «سفارش شما آماده است» می‌رسد.</Text>
+        <Field
+          style={[dialogFieldStyle, styles.ltr]}
+          label="توضیح تحویل (اختیاری)، مثلاً پیک ساعت ۵"
+          value={note}
+          onChangeText={setNote}
+          testID="ready-note"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(null)}>انصراف</Button>
+        <Button mode="contained" onPress={() => onDone(note.trim())}>
+          آماده شد
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,29 +1,26 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { colours, fonts } from '../../../core/theme';
 import { dialogFieldStyle } from '../look';
-import { Field } from '../../../core/ui';
+import { AppDialog, Field } from '../../../core/ui';
 
 const WARNING_TAIL = 'فقط اگر واریز را در حساب خودتان دیده‌اید و مطمئنید، تأیید کنید.';
 
 /** The server doubts the change: the seller confirms only what he saw in his own account. */
 export function MismatchDialog({ message, onDone }: { message: string; onDone: (sure: boolean) => void }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(false)} style={styles.dialog}>
-        <Dialog.Title>این پرداخت با سفارش نمی‌خواند</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.body}>{`${message}\n\n${WARNING_TAIL}`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onDone(false)}>انصراف</Button>
-          <Button mode="contained" onPress={() => onDone(true)}>
-            مطمئنم، تأیید کن
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="این پرداخت با سفارش نمی‌خواند" onDismiss={() => onDone(false)} style={styles.dialog}>
+      <Dialog.Content>
+        <Text style={styles.body}>{`${message}\n\n${WARNING_TAIL}`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(false)}>انصراف</Button>
+        <Button mode="contained" onPress={() => onDone(true)}>
+          مطمئنم، تأیید کن
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -41,31 +38,28 @@ interface NoteProps {
 function NoteDialog({ title, hint, label, placeholder, initial, confirm, onDone }: NoteProps) {
   const [note, setNote] = useState(initial);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(null)} style={styles.dialog}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.hint}>{hint}</Text>
-          <Field
-            style={dialogFieldStyle}
-            label={label}
-            placeholder={placeholder}
-            value={note}
-            onChangeText={setNote}
-            multiline
-            numberOfLines={3}
-            maxLength={200}
-            testID="payment-note"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onDone(null)}>انصراف</Button>
-          <Button mode="contained" onPress={() => onDone(note)}>
-            {confirm}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} onDismiss={() => onDone(null)} style={styles.dialog}>
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.hint}>{hint}</Text>
+        <Field
+          style={dialogFieldStyle}
+          label={label}
+          placeholder={placeholder}
+          value={note}
+          onChangeText={setNote}
+          multiline
+          numberOfLines={3}
+          maxLength={200}
+          testID="payment-note"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(null)}>انصراف</Button>
+        <Button mode="contained" onPress={() => onDone(note)}>
+          {confirm}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
