@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ApiClient } from '../core/api';
 import { ApiClientProvider } from '../core/clientContext';
 import { useMounted } from '../core/useMounted';
+import { sendEarlyHomeReads } from '../features/account/home/homeReads';
 import { SignInScreen } from '../features/signin/SignInScreen';
 import { TermsGate } from '../features/signin/terms';
 import { UpdateGate } from '../features/update/UpdateGate';
@@ -30,6 +31,8 @@ export function AppRoot({ client }: { client: ApiClient }) {
       setSignedIn(false);
       setNotice(notices.accountClosed);
     };
+    // After the handlers, so a sign-in refused by one of these reads signs out like any other.
+    void sendEarlyHomeReads(client);
   }, [client, mounted]);
 
   const onSignedIn = useCallback(() => {

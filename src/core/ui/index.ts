@@ -10,3 +10,4 @@ export { IconAction } from './IconAction';
 export { AppDialog } from './AppDialog';
 export { WebRefreshButton } from './WebRefreshButton';
 export { BackButton } from './BackButton';
+export { TabSpinner } from './TabSpinner';

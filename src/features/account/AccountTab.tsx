@@ -45,7 +45,6 @@ export function AccountTab({ client, onSignOut }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [editingName, setEditingName] = useState(false);
-  const version = useVersionName();
   const mounted = useMounted();
   // Only the newest load may set the profile: an older, slower answer would bring back stale data.
   const loads = useRef(0);
@@ -171,7 +170,7 @@ export function AccountTab({ client, onSignOut }: Props) {
       <Button mode="outlined" onPress={onSignOut} style={styles.signOut} contentStyle={styles.signOutContent}>
         خروج
       </Button>
-      {version !== '' ? <Text style={styles.small}>{`نسخهٔ اپ: ${toPersianDigits(version)}`}</Text> : null}
+      <VersionLine />
       <Text style={styles.small}>
         باغچین ابزار پاسخ‌گویی به مشتری است و وعدهٔ درآمد نمی‌دهد. قیمت‌ها را خودتان وارد می‌کنید.
       </Text>
@@ -186,6 +185,12 @@ export function AccountTab({ client, onSignOut }: Props) {
       ) : null}
     </ScrollView>
   );
+}
+
+/** On its own, so the version arriving after the first frame redraws this line, not the whole tab. */
+function VersionLine() {
+  const version = useVersionName();
+  return version !== '' ? <Text style={styles.small}>{`نسخهٔ اپ: ${toPersianDigits(version)}`}</Text> : null;
 }
 
 const styles = StyleSheet.create({

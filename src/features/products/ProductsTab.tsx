@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { useLoadTurn } from '../../core/loadTurn';
 import { useScreenFocused } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
 import { useTabShown } from '../../core/tabShown';
 import { colours, radii } from '../../core/theme';
-import { SearchField, useSnack } from '../../core/ui';
+import { SearchField, TabSpinner, useSnack } from '../../core/ui';
 import { CentredError } from '../../core/ui/CentredError';
 import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { IconAction } from '../../core/ui/IconAction';
@@ -141,7 +140,7 @@ export function ProductsTab({ client }: { client: ApiClient }) {
   if (state.loading && !refreshing) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colours.seed} />
+        <TabSpinner color={colours.seed} />
       </View>
     );
   } else if (state.error !== null) {

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiError, type ApiClient } from '../../../core/api';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ApiClient } from '../../../core/api';
 import { buildExtra } from '../../../core/config';
 import { keepSame } from '../../../core/keepSame';
 import { openSettings } from '../../../core/settings';
 import { useMounted } from '../../../core/useMounted';
 import { pollEvents, pollNotices } from '../../notifications';
-import { getCatalog, isPriced } from '../../products/catalog';
 import { runTermsReport } from '../../signin/terms';
-import { getProfile, type SellerProfile } from '../profile';
-import { getStats, type DashboardStats } from '../stats';
+import type { SellerProfile } from '../profile';
+import type { DashboardStats } from '../stats';
+import { readHome, settledEarlyHome, takeEarlyHome, type HomeOutcome } from './homeReads';
 
 const DEFAULT_POLL_MS = 20_000;
 
@@ -34,37 +34,34 @@ export interface Dashboard extends DashboardData {
 
 const initial: DashboardData = { profile: null, stats: null, error: null, unreadNotices: 0, pricedCount: -1 };
 
+/** A load's outcome stored: profile and stats with the count, or the error over the earlier figures. */
+function withOutcome(d: DashboardData, o: HomeOutcome): DashboardData {
+  if ('error' in o) return keepSame(d, { ...d, error: o.error });
+  return keepSame(d, { ...d, profile: o.profile, stats: o.stats, error: null, pricedCount: o.priced ?? d.pricedCount });
+}
+
+function withEarly(client: ApiClient, d: DashboardData): DashboardData {
+  const early = settledEarlyHome(client);
+  return early ? withOutcome(d, early) : d;
+}
+
 /**
  * The home's data (a reload keeps every unchanged part as it was, so only changed sections re-render): loaded when the tab is created, reloaded when the event poll reports something new
  * (also while the tab is hidden) and on pull-to-refresh. Earlier data stays through a failed reload.
  */
 export function useDashboard(client: ApiClient): Dashboard {
   const mounted = useMounted();
-  const [data, setData] = useState<DashboardData>(initial);
+  // Answers that arrived while the shell was being built are drawn in its first frame.
+  const [data, setData] = useState<DashboardData>(() => withEarly(client, initial));
+  useLayoutEffect(() => setData((d) => withEarly(client, d)), [client]);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load may write: a slow earlier answer must not replace a fresher one.
   const latestLoad = useRef(0);
 
   const load = useCallback(async () => {
     const run = ++latestLoad.current;
-    const current = () => mounted.current && run === latestLoad.current;
-    let profile: SellerProfile;
-    let stats: DashboardStats;
-    try {
-      profile = await getProfile(client);
-      stats = await getStats(client);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (current()) setData((d) => keepSame(d, { ...d, error: e.message }));
-      return;
-    }
-    let priced: number | null = null;
-    try {
-      priced = (await getCatalog(client)).filter(isPriced).length;
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-    }
-    if (current()) setData((d) => keepSame(d, { ...d, profile, stats, error: null, pricedCount: priced ?? d.pricedCount }));
+    const outcome = await (takeEarlyHome(client) ?? readHome(client));
+    if (mounted.current && run === latestLoad.current) setData((d) => withOutcome(d, outcome));
   }, [client, mounted]);
 
   const recountNotices = useCallback(async () => {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Icon } from 'react-native-paper';
+import { Button, FAB, Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
+import { useLoadTurn } from '../../../core/loadTurn';
 import { useRootNavigation } from '../../../core/navigation';
 import { submissionKeys } from '../../../core/submission';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard, useSnack } from '../../../core/ui';
+import { TabSpinner, TapCard, useSnack } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { openExternal } from '../../../platform/launcher';
 import { getProfile } from '../../account/profile';
@@ -50,9 +51,17 @@ export function LinksTab({ client }: { client: ApiClient }) {
     }
   }, [client, mounted]);
 
+  // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
+  const turn = useLoadTurn();
   useEffect(() => {
-    void load();
-  }, [load]);
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
 
   const open = async (ad: Ad) => {
     try {
@@ -80,7 +89,7 @@ export function LinksTab({ client }: { client: ApiClient }) {
 
   const body = loading ? (
     <View style={styles.centre}>
-      <ActivityIndicator />
+      <TabSpinner />
     </View>
   ) : error !== null ? (
     <View style={styles.centre}>

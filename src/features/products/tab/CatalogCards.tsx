@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, ProgressBar } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { categoryStyle, colours, fonts, productColours } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
@@ -40,16 +40,31 @@ export function CategoryCard({ category, onPress }: { category: CategorySummary;
           <Text style={styles.categoryLine}>
             {`${toPersianDigits(category.total)} محصول، ${toPersianDigits(category.priced)} قیمت‌دار`}
           </Text>
-          <ProgressBar
-            progress={category.total === 0 ? 0 : category.priced / category.total}
-            color={colours.white}
-            style={styles.bar}
-            accessibilityLabel="سهم قیمت‌دارها"
-          />
+          <ShareBar share={category.total === 0 ? 0 : category.priced / category.total} />
         </View>
         <Icon source="chevron-left" size={24} color={colours.white} />
       </LinearGradient>
     </Pressable>
+  );
+}
+
+/**
+ * The priced share as a still bar. Paper's animated bar measured itself again on every frame while its tab was
+ * hidden, re-rendering for as long as the products tab lived.
+ */
+function ShareBar({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <View
+      style={styles.bar}
+      role="progressbar"
+      aria-label="سهم قیمت‌دارها"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <View style={[styles.barFill, { width: `${percent}%` }]} />
+    </View>
   );
 }
 
@@ -80,7 +95,8 @@ const styles = StyleSheet.create({
   categoryEmoji: { fontSize: 38 },
   categoryName: { fontFamily: fonts.bold, fontSize: 18, color: colours.white },
   categoryLine: { fontFamily: fonts.regular, fontSize: 12, color: withAlpha(colours.white, 0.7), marginVertical: 4 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: withAlpha(colours.white, 0.24) },
+  bar: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: withAlpha(colours.white, 0.24) },
+  barFill: { height: '100%', borderRadius: 3, backgroundColor: colours.white },
   groupBar: { width: 8, height: 40, borderRadius: 8 },
   groupName: { fontFamily: fonts.bold, fontSize: 15, color: colours.ink },
 });

@@ -23,13 +23,26 @@ const shop = (over: Record<string, FakeRoute> = {}) =>
 const pullToRefresh = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 describe('HomeTab load', () => {
-  it('reads the profile, the stats and then the catalog, and reports the terms', async () => {
+  it('sends the profile, stats and catalog reads together, and reports the terms', async () => {
     await freshDevice({ terms_accepted: TERMS_VERSION });
-    const { client, calls } = await shop({ 'PUT /api/terms': () => ({ json: {} }) });
+    let answerProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
+    const { client, calls } = await shop({
+      'PUT /api/terms': () => ({ json: {} }),
+      'GET /api/me': async () => {
+        await profileHeld;
+        return { json: me() };
+      },
+    });
     renderHome(client);
+    const loads = () => calls.map((c) => c.path).filter((p) => ['/api/me', '/api/stats', '/api/catalog'].includes(p));
+    // All three are on their way while the profile has not answered yet.
+    await act(async () => {});
+    expect(loads()).toEqual(['/api/me', '/api/stats', '/api/catalog']);
+    expect(screen.queryByText('۳ عدد')).toBeNull();
+    answerProfile();
     expect(await screen.findByText('سلام مریم رضایی 👋')).toBeOnTheScreen();
-    const loads = calls.map((c) => c.path).filter((p) => ['/api/me', '/api/stats', '/api/catalog'].includes(p));
-    expect(loads).toEqual(['/api/me', '/api/stats', '/api/catalog']);
+    expect(loads()).toEqual(['/api/me', '/api/stats', '/api/catalog']);
     expect(calls.some((c) => c.method === 'PUT' && c.path === '/api/terms')).toBe(true);
     expect(screen.getByText('۳ عدد')).toBeOnTheScreen();
     expect(screen.getByText('۱۲۰٬۰۰۰ ت')).toBeOnTheScreen();
@@ -44,6 +57,16 @@ describe('HomeTab load', () => {
     expect(await screen.findByText('خطای سرور')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(screen.getAllByText('—')).toHaveLength(2);
+  });
+
+  it("shows the profile's error when the stats fail as well", async () => {
+    const { client } = await shop({
+      'GET /api/me': () => ({ status: 500, json: { error: 'خطای سرور' } }),
+      'GET /api/stats': () => ({ status: 503, json: { error: 'سرور در دسترس نیست' } }),
+    });
+    renderHome(client);
+    expect(await screen.findByText('خطای سرور')).toBeOnTheScreen();
+    expect(screen.queryByText('سرور در دسترس نیست')).toBeNull();
   });
 
   it('reports malformed stats as an unreadable answer', async () => {
