@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { NavigationContainer, DefaultTheme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ApiClient } from '../core/api';
@@ -5,6 +7,7 @@ import type { RootStackParamList } from '../core/navigation';
 import { colours, tabBarHeight } from '../core/theme';
 import { useSnackInset } from '../core/ui';
 import { MainShell } from './MainShell';
+import { earlyHomeArrival } from '../features/account/home/homeReads';
 import { AboutScreen } from '../features/account/about/AboutScreen';
 import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
 import { SalesInboxScreen } from '../features/orders/SalesInboxScreen';
@@ -31,8 +34,35 @@ function Shell(props: { client: ApiClient; onSignOut: () => void }) {
   return <MainShell {...props} />;
 }
 
+/** How long a start-up waits at most for the home's early reads before it shows the shell without them. */
+export const EARLY_HOLD_MS = 250;
+
+/**
+ * True while the home's reads sent at start-up are still on their way, for at most `EARLY_HOLD_MS`: the shell's
+ * first frame then carries the figures instead of a spinner that a second full render replaces.
+ */
+function useEarlyHold(client: ApiClient): boolean {
+  const [arrival] = useState(() => earlyHomeArrival(client));
+  const [held, setHeld] = useState(arrival !== null);
+  useEffect(() => {
+    if (!arrival) return;
+    let live = true;
+    const release = () => {
+      if (live) setHeld(false);
+    };
+    const timer = setTimeout(release, EARLY_HOLD_MS);
+    void arrival.then(release);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [arrival]);
+  return held;
+}
+
 /** The shell with the screens that are opened over it. */
 export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
+  if (useEarlyHold(client)) return <View style={{ flex: 1, backgroundColor: colours.page }} />;
   return (
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

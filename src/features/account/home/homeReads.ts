@@ -66,6 +66,16 @@ function fresh(client: ApiClient): Early | null {
   return null;
 }
 
+/** While early reads are on their way: a promise that settles when they have arrived; otherwise null. */
+export function earlyHomeArrival(client: ApiClient): Promise<void> | null {
+  const entry = fresh(client);
+  if (!entry || entry.settled) return null;
+  return entry.outcome.then(
+    () => {},
+    () => {},
+  );
+}
+
 /** The early outcome if it has already arrived (it stays to be taken). */
 export const settledEarlyHome = (client: ApiClient): HomeOutcome | null => fresh(client)?.settled ?? null;
 
