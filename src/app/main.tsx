@@ -4,10 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
 import type { ApiClient } from '../core/api';
 import { loadSession } from '../core/session';
 import { colours, theme } from '../core/theme';
@@ -18,8 +14,7 @@ import { notifier } from '../platform/notifier';
 import { scheduler } from '../platform/scheduler';
 import { rtlRootProps } from '../platform/rtl';
 import { AppRoot } from './AppRoot';
-
-const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold, Vazirmatn_800ExtraBold };
+import { fontFiles } from './fonts';
 
 type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
 
