@@ -184,3 +184,57 @@ describe('reloading without a pull gesture', () => {
     assert.match(res.headers.get('content-type') ?? '', /^image\//);
   });
 });
+
+describe('the web build’s text faces', () => {
+  test('the four Vazirmatn weights load from their own WOFF2 files; no TTF of them is fetched', async () => {
+    const page = stack.page;
+    await page.goto(stack.url);
+    // expo-font writes one @font-face per family as the app starts, whichever screen it opens on.
+    await page.waitForFunction(
+      () => {
+        let faces = 0;
+        document.fonts.forEach((f) => void (faces += f.family.includes('Vazirmatn_') ? 1 : 0));
+        return faces === 4;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    const faces = await page.evaluate(() =>
+      Promise.all(
+        Array.from(document.styleSheets)
+          .flatMap((sheet) => Array.from(sheet.cssRules))
+          .filter(
+            (rule): rule is CSSFontFaceRule =>
+              rule instanceof CSSFontFaceRule && rule.style.fontFamily.includes('Vazirmatn_'),
+          )
+          .map(async (rule) => {
+            const family = rule.style.fontFamily.replace(/"/g, '');
+            // A face no text has used yet loads here; a file the browser cannot decode rejects or ends in 'error'.
+            const loaded = await document.fonts
+              .load(`16px ${family}`)
+              .then((found) => found.map((f) => f.status).join(), String);
+            return { family, src: rule.style.getPropertyValue('src'), loaded };
+          }),
+      ).then((all) => all.sort((a, b) => a.family.localeCompare(b.family))),
+    );
+    assert.deepEqual(
+      faces.map(({ family, loaded }) => [family, loaded]),
+      ['Vazirmatn_400Regular', 'Vazirmatn_500Medium', 'Vazirmatn_700Bold', 'Vazirmatn_800ExtraBold'].map(
+        (family) => [family, 'loaded'],
+      ),
+    );
+    for (const { family, src } of faces)
+      assert.match(src, new RegExp(`/${family}\\.[0-9a-f]+\\.woff2"?\\)`), `${family} from its own file`);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname)
+        .filter((path) => path.includes('Vazirmatn')),
+    );
+    assert.deepEqual(
+      fetched.map((path) => path.endsWith('.woff2')),
+      [true, true, true, true],
+      fetched.join(', '),
+    );
+  });
+});

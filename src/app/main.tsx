@@ -5,10 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
 import type { ApiClient } from '../core/api';
 import { loadSession } from '../core/session';
 import { colours, theme } from '../core/theme';
@@ -19,9 +15,10 @@ import { notifier } from '../platform/notifier';
 import { scheduler } from '../platform/scheduler';
 import { rtlRootProps } from '../platform/rtl';
 import { AppRoot } from './AppRoot';
+import { fontFiles } from './fonts';
 
 // The icon font loads with the text: icons drawn before it is ready would all be drawn a second time.
-const fontFiles = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_700Bold, Vazirmatn_800ExtraBold, ...MaterialCommunityIcons.font };
+const startFonts = { ...fontFiles, ...MaterialCommunityIcons.font };
 
 type Boot = { state: 'loading' } | { state: 'ready'; client: ApiClient } | { state: 'failed' };
 
@@ -36,7 +33,7 @@ function BackgroundWork() {
 
 /** Start-up: toolkit and fonts, the stored session, then the root. */
 export function Main() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFonts(startFonts);
   const [boot, setBoot] = useState<Boot>({ state: 'loading' });
 
   const start = useCallback(() => {
