@@ -1,6 +1,6 @@
 /* The size floor: a bare Expo + Paper + navigation app, exported for the web the same way as ours. */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -49,8 +49,14 @@ module.exports = config;
   return join(dir, 'dist');
 }
 
-/** Bytes of JavaScript and of everything else an export ships besides its page. */
-export function exportSizes(dist: string): { js: number; assets: number } {
+/**
+ * Bytes of JavaScript (all of it, and the part the page loads before its first screen) and of everything else an
+ * export ships besides its page.
+ */
+export function exportSizes(dist: string): { js: number; startJs: number; assets: number } {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const started = new Set([...page.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1]!)));
+  let startJs = 0;
   let js = 0;
   let assets = 0;
   const walk = (dir: string) => {
@@ -58,10 +64,13 @@ export function exportSizes(dist: string): { js: number; assets: number } {
       const path = join(dir, name);
       const st = statSync(path);
       if (st.isDirectory()) walk(path);
-      else if (name.endsWith('.js')) js += st.size;
+      else if (name.endsWith('.js')) {
+        js += st.size;
+        if (started.has(path)) startJs += st.size;
+      }
       else if (relative(dist, path).startsWith('assets')) assets += st.size;
     }
   };
   walk(dist);
-  return { js, assets };
+  return { js, startJs, assets };
 }

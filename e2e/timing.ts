@@ -133,7 +133,8 @@ async function main() {
   if (wanted('sizes')) {
     const ours = exportSizes(WEB_DIR);
     const floor = exportSizes(buildFloorApp());
-    console.log(`web JS: ${mb(ours.js)} against ${mb(floor.js)} for a bare Expo + Paper + navigation app (${(ours.js / floor.js).toFixed(2)}×)`);
+    console.log(`web JS loaded at start: ${mb(ours.startJs)} against ${mb(floor.startJs)} for a bare Expo + Paper + navigation app (${(ours.startJs / floor.startJs).toFixed(2)}×)`);
+    console.log(`web JS in all, with the screens loaded on first use: ${mb(ours.js)} against ${mb(floor.js)} (${(ours.js / floor.js).toFixed(2)}×)`);
     console.log(`web assets: ${mb(ours.assets)} against ${mb(floor.assets)} (${(ours.assets / floor.assets).toFixed(2)}×)`);
   }
 

@@ -238,3 +238,35 @@ describe('the web build’s text faces', () => {
     );
   });
 });
+
+describe('screens opened over the shell', () => {
+  test('a start loads only the entry scripts; the screens’ code follows in the background and opens them', async () => {
+    const page = stack.page;
+    await page.goto(stack.url);
+    await page.getByText('سفارش منتظر تأیید').waitFor({ timeout: 20_000 });
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => new URL(r.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    const entry = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('script[src]')).map((s) => new URL((s as HTMLScriptElement).src).pathname),
+    );
+    assert.deepEqual((await scripts()).sort(), [...entry].sort());
+    // Fetched after the start without any tap.
+    await page.waitForFunction(
+      () =>
+        ['OrderDetailScreen', 'AdScreen', 'AboutScreen'].every((screen) =>
+          performance.getEntriesByType('resource').some((r) => new RegExp(`/${screen}-[0-9a-f]+\\.js$`).test(r.name)),
+        ),
+      null,
+      { timeout: 15_000 },
+    );
+    await page.getByRole('tab', { name: 'حساب', exact: true }).click();
+    await page.getByText('دربارهٔ باغچین، قوانین و تماس').click();
+    await page.getByText('دربارهٔ باغچین و قوانین').waitFor();
+    await expectSound(page, 'about, loaded on demand');
+  });
+});

@@ -6,24 +6,30 @@ import type { ApiClient } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
 import { colours, tabBarHeight } from '../core/theme';
 import { useSnackInset } from '../core/ui';
+import { lazyScreen, preloadScreens } from '../core/lazy';
 import { MainShell } from './MainShell';
 import { earlyHomeArrival } from '../features/account/home/homeReads';
-import { AboutScreen } from '../features/account/about/AboutScreen';
-import { SupportNoticesScreen } from '../features/notifications/SupportNoticesScreen';
-import { SalesInboxScreen } from '../features/orders/SalesInboxScreen';
-import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
-import { QuickRepliesScreen } from '../features/engagement/quickReplies/QuickRepliesScreen';
-import { CustomerReplyScreen } from '../features/engagement/reply/CustomerReplyScreen';
-import { ShopScreen } from '../features/products/shop/ShopScreen';
-import { ContactsScreen } from '../features/engagement/contacts/ContactsScreen';
-import { AdScreen } from '../features/engagement/links/AdScreen';
-import { CustomerAccountsScreen } from '../features/orders/accounts/CustomerAccountsScreen';
-import { CustomerAccountScreen } from '../features/orders/accounts/CustomerAccountScreen';
-import { ReportExportScreen } from '../features/orders/report/ReportExportScreen';
-import { InsightsScreen } from '../features/engagement/insights/InsightsScreen';
-import { OffersScreen } from '../features/engagement/offers/OffersScreen';
-import { SuggestionsScreen } from '../features/engagement/suggestions/SuggestionsScreen';
 
+// Screens opened over the shell are loaded on first use, or ahead of it once the start is done.
+const screens = {
+  About: lazyScreen(() => import('../features/account/about/AboutScreen').then((m) => m.AboutScreen)),
+  SupportNotices: lazyScreen(() => import('../features/notifications/SupportNoticesScreen').then((m) => m.SupportNoticesScreen)),
+  SalesInbox: lazyScreen(() => import('../features/orders/SalesInboxScreen').then((m) => m.SalesInboxScreen)),
+  OrderDetail: lazyScreen(() => import('../features/orders/OrderDetailScreen').then((m) => m.OrderDetailScreen)),
+  QuickReplies: lazyScreen(() => import('../features/engagement/quickReplies/QuickRepliesScreen').then((m) => m.QuickRepliesScreen)),
+  CustomerReply: lazyScreen(() => import('../features/engagement/reply/CustomerReplyScreen').then((m) => m.CustomerReplyScreen)),
+  Shop: lazyScreen(() => import('../features/products/shop/ShopScreen').then((m) => m.ShopScreen)),
+  Contacts: lazyScreen(() => import('../features/engagement/contacts/ContactsScreen').then((m) => m.ContactsScreen)),
+  Ad: lazyScreen(() => import('../features/engagement/links/AdScreen').then((m) => m.AdScreen)),
+  CustomerAccounts: lazyScreen(() => import('../features/orders/accounts/CustomerAccountsScreen').then((m) => m.CustomerAccountsScreen)),
+  CustomerAccount: lazyScreen(() => import('../features/orders/accounts/CustomerAccountScreen').then((m) => m.CustomerAccountScreen)),
+  ReportExport: lazyScreen(() => import('../features/orders/report/ReportExportScreen').then((m) => m.ReportExportScreen)),
+  Insights: lazyScreen(() => import('../features/engagement/insights/InsightsScreen').then((m) => m.InsightsScreen)),
+  Offers: lazyScreen(() => import('../features/engagement/offers/OffersScreen').then((m) => m.OffersScreen)),
+  Suggestions: lazyScreen(() => import('../features/engagement/suggestions/SuggestionsScreen').then((m) => m.SuggestionsScreen)),
+};
+
+const PRELOAD_AFTER_MS = 1500;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colours.page } };
@@ -62,26 +68,33 @@ function useEarlyHold(client: ApiClient): boolean {
 
 /** The shell with the screens that are opened over it. */
 export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
-  if (useEarlyHold(client)) return <View style={{ flex: 1, backgroundColor: colours.page }} />;
+  const held = useEarlyHold(client);
+  // Fetched while the seller looks at the home, so a screen opens without waiting for its code.
+  useEffect(() => {
+    if (held) return;
+    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [held]);
+  if (held) return <View style={{ flex: 1, backgroundColor: colours.page }} />;
   return (
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell">{() => <Shell client={client} onSignOut={onSignOut} />}</Stack.Screen>
-        <Stack.Screen name="About" component={AboutScreen} />
-        <Stack.Screen name="SupportNotices" component={SupportNoticesScreen} />
-        <Stack.Screen name="SalesInbox" component={SalesInboxScreen} />
-        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-        <Stack.Screen name="QuickReplies" component={QuickRepliesScreen} />
-        <Stack.Screen name="CustomerReply" component={CustomerReplyScreen} />
-        <Stack.Screen name="Shop" component={ShopScreen} />
-        <Stack.Screen name="Contacts" component={ContactsScreen} />
-        <Stack.Screen name="Ad" component={AdScreen} />
-        <Stack.Screen name="CustomerAccounts" component={CustomerAccountsScreen} />
-        <Stack.Screen name="CustomerAccount" component={CustomerAccountScreen} />
-        <Stack.Screen name="ReportExport" component={ReportExportScreen} />
-        <Stack.Screen name="Offers" component={OffersScreen} />
-        <Stack.Screen name="Suggestions" component={SuggestionsScreen} />
-        <Stack.Screen name="Insights" component={InsightsScreen} />
+        <Stack.Screen name="About" component={screens.About} />
+        <Stack.Screen name="SupportNotices" component={screens.SupportNotices} />
+        <Stack.Screen name="SalesInbox" component={screens.SalesInbox} />
+        <Stack.Screen name="OrderDetail" component={screens.OrderDetail} />
+        <Stack.Screen name="QuickReplies" component={screens.QuickReplies} />
+        <Stack.Screen name="CustomerReply" component={screens.CustomerReply} />
+        <Stack.Screen name="Shop" component={screens.Shop} />
+        <Stack.Screen name="Contacts" component={screens.Contacts} />
+        <Stack.Screen name="Ad" component={screens.Ad} />
+        <Stack.Screen name="CustomerAccounts" component={screens.CustomerAccounts} />
+        <Stack.Screen name="CustomerAccount" component={screens.CustomerAccount} />
+        <Stack.Screen name="ReportExport" component={screens.ReportExport} />
+        <Stack.Screen name="Offers" component={screens.Offers} />
+        <Stack.Screen name="Suggestions" component={screens.Suggestions} />
+        <Stack.Screen name="Insights" component={screens.Insights} />
       </Stack.Navigator>
     </NavigationContainer>
   );
