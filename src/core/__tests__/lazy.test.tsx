@@ -23,7 +23,10 @@ describe('lazyScreen', () => {
   });
 
   it('says in Persian when the code cannot be loaded, and loads it again on retry', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(Page);
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Page);
     const Lazy = lazyScreen(load);
     render(wrap(<Lazy title="صفحه" />));
     expect(await screen.findByText(lazyTexts.failed)).toBeOnTheScreen();
