@@ -25,16 +25,35 @@ import { TabBody } from './tab/TabBody';
 import { useCatalogLoad } from './tab/useCatalogLoad';
 import { wipeTexts } from './tab/wipeTexts';
 
+/**
+ * Back is the tab's only while it is on screen above everything else; a sheet or dialog takes it first. On its own,
+ * so showing or covering the tab redraws this and not the catalog.
+ */
+function SystemBack({ place, sheetOpen, onPlace }: { place: Place; sheetOpen: boolean; onPlace: (p: Place) => void }) {
+  const shown = useTabShown();
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!shown || !focused) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (sheetOpen) return false;
+      const next = systemBack(place);
+      if (next === null) return false;
+      onPlace(next);
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown, focused, sheetOpen, place, onPlace]);
+  return null;
+}
+
 /** The whole catalog by category and group, its search and filters, and the seller's edits. */
 export function ProductsTab({ client }: { client: ApiClient }) {
-  const shown = useTabShown();
   const { state, setState, load, mounted } = useCatalogLoad(client);
   const [place, setPlace] = useState<Place>(startPlace);
   const [editing, setEditing] = useState<number | null>(null);
   const [adding, setAdding] = useState<ProductGroup[] | null>(null);
   const [wiping, setWiping] = useState<Product | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const focused = useScreenFocused();
   const snack = useSnack();
 
   // Created hidden: the first load waits for the home's figures, or for the tab to be shown.
@@ -53,19 +72,6 @@ export function ProductsTab({ client }: { client: ApiClient }) {
   const needle = searchNeedle(place.search);
   const body = useMemo(() => bodyOf(state.products, summary, place, needle), [state.products, summary, place, needle]);
   const sheetOpen = editing !== null || adding !== null || wiping !== null;
-
-  // Back is the tab's only while it is on screen above everything else; a sheet or dialog takes it first.
-  useEffect(() => {
-    if (!shown || !focused) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (sheetOpen) return false;
-      const next = systemBack(place);
-      if (next === null) return false;
-      setPlace(next);
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown, focused, sheetOpen, place]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -186,6 +192,7 @@ export function ProductsTab({ client }: { client: ApiClient }) {
 
   return (
     <View style={styles.page}>
+      <SystemBack place={place} sheetOpen={sheetOpen} onPlace={setPlace} />
       {content}
       {editedProduct ? (
         <ProductEditorSheet
