@@ -4,23 +4,23 @@ import { colours } from './theme';
 import { BackButton } from './ui/BackButton';
 import { CentredError } from './ui/CentredError';
 
-export const lazyTexts = { failed: 'این صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید.' } as const;
+export const lazyTexts = { failed: 'این بخش باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید.' } as const;
 
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { preload: () => Promise<unknown> };
+export type Deferred<P extends object> = ((props: P) => ReactElement | null) & { preload: () => Promise<unknown> };
 
 const everyPreload = new Set<() => Promise<unknown>>();
 
-/** Loads every deferred screen ahead of use; a failure is left for the first use to show. */
+/** Loads every deferred screen and sheet ahead of use; a failure is left for the first use to show. */
 export const preloadScreens = () => Promise.allSettled([...everyPreload].map((preload) => preload()));
 
 type Navigated = { navigation?: { canGoBack: () => boolean; goBack: () => void } };
 
 /**
- * A screen whose code is loaded on first use (its own file in the web build, so the start loads less), or ahead of
- * that with `preload`. Once loaded it renders at once; while loading it is a blank page, and a failed load shows a
- * retry instead of breaking the app.
+ * A screen or a sheet whose code is loaded on first use (its own file in the web build, so the start loads less),
+ * or ahead of that with `preload`. Once loaded it renders at once; while loading a screen is a blank page and a
+ * sheet nothing; a failed load shows a retry instead of breaking the app.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+function deferred<P extends object>(load: () => Promise<ComponentType<P>>, asPage: boolean): Deferred<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
@@ -35,7 +35,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return pending;
   };
 
-  function Deferred(props: P) {
+  function Loader(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -52,10 +52,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }, [Loaded, attempt]);
 
     if (Loaded) return <Loaded {...props} />;
-    if (!failed) return <View style={styles.page} />;
+    if (!failed) return asPage ? <View style={styles.page} /> : null;
     const { navigation } = props as Navigated;
     return (
-      <View style={styles.page}>
+      <View style={asPage ? styles.page : styles.part}>
         {navigation?.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <CentredError
           message={lazyTexts.failed}
@@ -68,7 +68,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   everyPreload.add(preload);
-  return Object.assign(Deferred, { preload });
+  return Object.assign(Loader, { preload });
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colours.page } });
+export const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => deferred(load, true);
+export const lazyPart = <P extends object>(load: () => Promise<ComponentType<P>>) => deferred(load, false);
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colours.page }, part: { minHeight: 160 } });

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { startAlignedText } from '../platform/rtl';
 import { readableOn } from './ui/colour';
 
@@ -95,9 +95,10 @@ function fontConfig(): MD3Theme['fonts'] {
 }
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  // Paper's default is its Material 3 light theme.
+  ...DefaultTheme,
   roundness: 3,
-  colors: { ...MD3LightTheme.colors, ...seedScheme },
+  colors: { ...DefaultTheme.colors, ...seedScheme },
   fonts: fontConfig(),
 };
 

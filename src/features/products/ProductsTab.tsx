@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
 import { ApiError, type ApiClient } from '../../core/api';
+import { lazyPart } from '../../core/lazy';
 import { useLoadTurn } from '../../core/loadTurn';
 import { useScreenFocused } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
@@ -15,7 +16,6 @@ import { deleteOwnProduct, fetchGroups, savePrice, type ProductGroup } from './a
 import { replaceProduct, type Product } from './catalog';
 import { dismissChanges } from './changes';
 import { clearedDetails } from './editor/editorForm';
-import { ProductEditorSheet } from './editor/ProductEditorSheet';
 import { ManualProductSheet } from './ManualProductSheet';
 import { forgetPhoto } from './photoSteps';
 import { searchNeedle } from './productSearch';
@@ -24,6 +24,9 @@ import { bodyOf, startPlace, stepBack, summarise, systemBack, type Place } from 
 import { TabBody } from './tab/TabBody';
 import { useCatalogLoad } from './tab/useCatalogLoad';
 import { wipeTexts } from './tab/wipeTexts';
+
+// The editor's code (photo, voice, the form) loads on first use, so the start does not carry it.
+const ProductEditorSheet = lazyPart(() => import('./editor/ProductEditorSheet').then((m) => m.ProductEditorSheet));
 
 /**
  * Back is the tab's only while it is on screen above everything else; a sheet or dialog takes it first. On its own,

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyPart } from '../../core/lazy';
 import { useMounted } from '../../core/useMounted';
 import { onForeground } from '../../platform/lifecycle';
 import { checkForUpdate, type AppKind, type UpdateInfo } from './check';
-import { UpdateDialog } from './UpdateDialog';
+
+// Loaded on first use, so the start does not carry its code.
+const UpdateDialog = lazyPart(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
 
 /** A return to the app checks again only after this long. */
 export const RECHECK_AFTER_MS = 6 * 60 * 60 * 1000;

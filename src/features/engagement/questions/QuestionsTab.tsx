@@ -5,10 +5,13 @@ import { ApiError, type ApiClient } from '../../../core/api';
 import { colours, fonts } from '../../../core/theme';
 import { useLoadTurn } from '../../../core/loadTurn';
 import { TapCard, WebRefreshButton } from '../../../core/ui';
+import { lazyPart } from '../../../core/lazy';
 import { CentredError } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
-import { AnswerSheet } from './AnswerSheet';
 import { listPendingQuestions, listSavedAnswers, type PendingQuestion, type SavedAnswer } from './api';
+
+// Loaded on first use, so the start does not carry its code.
+const AnswerSheet = lazyPart(() => import('./AnswerSheet').then((m) => m.AnswerSheet));
 
 export const questionsTexts = {
   pendingTitle: 'سؤال‌های منتظر پاسخ شما',

@@ -7,6 +7,8 @@ import { me } from '../../account/home/__tests__/homeFixtures';
 import { TabShownProvider } from '../../../core/tabShown';
 import { getCatalog } from '../catalog';
 import { ProductsTab } from '../ProductsTab';
+// The tab loads the editor's code on first use; with the module already read that first use takes a moment only.
+import '../editor/ProductEditorSheet';
 
 const record = (id: number, name: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -103,7 +105,7 @@ describe('ProductsTab', () => {
     expect(screen.getByText('۱ گروه')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('سیب و گلابی'));
     fireEvent.press(screen.getByText('سیب قرمز'));
-    expect(screen.getByTestId('product-editor')).toBeOnTheScreen();
+    expect(await screen.findByTestId('product-editor')).toBeOnTheScreen();
     expect(await pressBack()).toBe(true);
     expect(screen.queryByTestId('product-editor')).toBeNull();
     expect(screen.getByText('سیب قرمز')).toBeOnTheScreen();
@@ -144,7 +146,7 @@ describe('ProductsTab', () => {
     });
     fireEvent.press(await screen.findByText('محصولات من'));
     fireEvent.press(screen.getByText('کنگر'));
-    fireEvent.changeText(screen.getByTestId('editor-name'), ' کنگر تازه ');
+    fireEvent.changeText(await screen.findByTestId('editor-name'), ' کنگر تازه ');
     fireEvent.changeText(screen.getByTestId('editor-price'), '۹۵٬۰۰۰');
     await act(async () => {
       fireEvent.press(screen.getByText('ذخیره'));
