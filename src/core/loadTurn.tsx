@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 /**
  * When a tab created hidden may send its first request: once the home has painted its figures, or as soon as the
@@ -12,6 +12,20 @@ export const LoadTurnProvider = LoadTurn.Provider;
 export const FirstPaintProvider = FirstPaint.Provider;
 
 export const useLoadTurn = (): Promise<void> => useContext(LoadTurn);
+/** Runs `load` once the caller's turn has come (at once outside the shell), and again whenever `load` changes. */
+export function useLoadOnTurn(load: () => unknown) {
+  const turn = useLoadTurn();
+  useEffect(() => {
+    let live = true;
+    void turn.then(() => {
+      if (live) void load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, turn]);
+}
+
 export const useReportFirstPaint = (): (() => void) => useContext(FirstPaint);
 
 export interface Gate {

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { useRootNavigation } from '../../core/navigation';
-import { useLoadTurn } from '../../core/loadTurn';
+import { useLoadOnTurn } from '../../core/loadTurn';
 import { toPersianDigits } from '../../core/persian';
 import { colours, fonts, radii } from '../../core/theme';
 import { useSnack, WebRefreshButton } from '../../core/ui';
@@ -64,16 +64,9 @@ export function AccountTab({ client, onSignOut }: Props) {
     }
   }, [client, mounted]);
 
-  const turn = useLoadTurn();
-  useEffect(() => {
-    let live = true;
-    void turn.then(() => {
-      if (live) void load();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, turn]);
+
+  // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
+  useLoadOnTurn(load);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
 import { ApiError, type ApiClient } from '../../core/api';
 import { lazyPart } from '../../core/lazy';
-import { useLoadTurn } from '../../core/loadTurn';
+import { useLoadOnTurn } from '../../core/loadTurn';
 import { useScreenFocused } from '../../core/navigation';
 import { openSettings } from '../../core/settings';
 import { useTabShown } from '../../core/tabShown';
@@ -59,17 +59,8 @@ export function ProductsTab({ client }: { client: ApiClient }) {
   const [refreshing, setRefreshing] = useState(false);
   const snack = useSnack();
 
-  // Created hidden: the first load waits for the home's figures, or for the tab to be shown.
-  const turn = useLoadTurn();
-  useEffect(() => {
-    let live = true;
-    void turn.then(() => {
-      if (live) void load();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, turn]);
+  // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
+  useLoadOnTurn(load);
 
   const summary = useMemo(() => summarise(state.products), [state.products]);
   const needle = searchNeedle(place.search);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
-import { useLoadTurn } from '../../../core/loadTurn';
+import { useLoadOnTurn } from '../../../core/loadTurn';
 import { useRootNavigation } from '../../../core/navigation';
 import { submissionKeys } from '../../../core/submission';
 import { colours, fonts } from '../../../core/theme';
@@ -52,16 +52,7 @@ export function LinksTab({ client }: { client: ApiClient }) {
   }, [client, mounted]);
 
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
-  const turn = useLoadTurn();
-  useEffect(() => {
-    let live = true;
-    void turn.then(() => {
-      if (live) void load();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, turn]);
+  useLoadOnTurn(load);
 
   const open = async (ad: Ad) => {
     try {

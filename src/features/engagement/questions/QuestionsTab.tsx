@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { colours, fonts } from '../../../core/theme';
-import { useLoadTurn } from '../../../core/loadTurn';
+import { useLoadOnTurn } from '../../../core/loadTurn';
 import { TapCard, WebRefreshButton } from '../../../core/ui';
 import { lazyPart } from '../../../core/lazy';
 import { CentredError } from '../../../core/ui/CentredError';
@@ -53,16 +53,7 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
   }, [client, mounted]);
 
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
-  const turn = useLoadTurn();
-  useEffect(() => {
-    let live = true;
-    void turn.then(() => {
-      if (live) void load();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, turn]);
+  useLoadOnTurn(load);
 
   const answered = useCallback(() => {
     setAnswering(null);
