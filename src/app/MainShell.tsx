@@ -1,15 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
 import { FirstPaintProvider, gate, LoadTurnProvider } from '../core/loadTurn';
 import { TabShownProvider } from '../core/tabShown';
-import { colours, tabBarHeight } from '../core/theme';
-import { withAlpha } from '../core/ui';
+import { colours } from '../core/theme';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
+import { TabBar } from './TabBar';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
 import { ProductsTab } from '../features/products/ProductsTab';
@@ -38,8 +37,6 @@ export const tabs: readonly TabDef[] = [
   { key: 'questions', label: 'سؤال‌ها', icon: 'help-circle-outline', focusedIcon: 'help-circle', refresh: 'q', render: ({ client }) => <QuestionsTab client={client} /> },
   { key: 'account', label: 'حساب', icon: 'account-outline', focusedIcon: 'account', refresh: 'a', render: ({ client, onSignOut }) => <AccountTab client={client} onSignOut={onSignOut} /> },
 ];
-
-const routes = tabs.map((t) => ({ key: t.key, title: t.label, focusedIcon: t.focusedIcon, unfocusedIcon: t.icon }));
 
 /** Five tabs kept alive at once; selecting one (again) rebuilds it, except the products tab. */
 export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut: () => void }) {
@@ -90,29 +87,7 @@ export function MainShell({ client, onSignOut }: { client: ApiClient; onSignOut:
           ))}
         </View>
       </FirstPaintProvider>
-      <BottomNavigation.Bar
-        navigationState={{ index: currentTab, routes }}
-        onTabPress={({ route }) => selectTab(routes.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, focused, color }) => (
-          <MaterialCommunityIcons
-            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
-            size={24}
-            color={color}
-            aria-hidden
-          />
-        )}
-        // Read once by its label, with its selected state: the glyphs and the label's cross-fade copy stay silent.
-        getAccessibilityLabel={({ route }) => route.title}
-        renderTouchable={({ key, route: _route, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
-        )}
-        labeled
-        shifting={false}
-        style={styles.bar}
-        labelMaxFontSizeMultiplier={1.3}
-        activeIndicatorStyle={styles.indicator}
-        getLabelText={({ route }) => route.title}
-      />
+      <TabBar items={tabs} current={currentTab} onSelect={selectTab} />
     </SafeAreaView>
   );
 }
@@ -139,6 +114,4 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  bar: { height: tabBarHeight, backgroundColor: colours.white },
-  indicator: { backgroundColor: withAlpha(colours.seed, 0.2) },
 });
