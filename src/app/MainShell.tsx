@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../core/api';
 import { FirstPaintProvider, gate, LoadTurnProvider } from '../core/loadTurn';
@@ -8,25 +7,19 @@ import { TabShownProvider } from '../core/tabShown';
 import { colours } from '../core/theme';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
-import { TabBar } from './TabBar';
+import { TabBar, type TabItemDef } from './TabBar';
 import { AccountTab } from '../features/account/AccountTab';
 import { HomeTab } from '../features/account/home/HomeTab';
 import { ProductsTab } from '../features/products/ProductsTab';
 import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
 import { LinksTab } from '../features/engagement/links/LinksTab';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
 export type TabContext = { client: ApiClient; selectTab: (position: number) => void; onSignOut: () => void };
 
-interface TabDef {
-  key: string;
-  label: string;
-  icon: IconName;
-  focusedIcon: IconName;
+interface TabDef extends TabItemDef {
   /** prefix of the refresh key; null for a tab that is never rebuilt */
   refresh: string | null;
-  /** Called once per shell (and per rebuild); a tab that loads data sends its first request after `useLoadTurn()`. */
+  /** Called once per shell (and per rebuild); a tab that loads data sends its first request through `useLoadOnTurn`. */
   render: (ctx: TabContext) => ReactNode;
 }
 

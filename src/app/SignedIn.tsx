@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ApiClient } from '../core/api';
 import type { RootStackParamList } from '../core/navigation';
 import { colours, tabBarHeight } from '../core/theme';
 import { useSnackInset } from '../core/ui';
-import { lazyScreen, preloadScreens } from '../core/lazy';
+import { lazyScreen, preloadDeferred } from '../core/lazy';
 import { MainShell } from './MainShell';
 import { earlyHomeArrival } from '../features/account/home/homeReads';
 
@@ -72,10 +72,10 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
   // Fetched while the seller looks at the home, so a screen opens without waiting for its code.
   useEffect(() => {
     if (held) return;
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => void preloadDeferred(), PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, [held]);
-  if (held) return <View style={{ flex: 1, backgroundColor: colours.page }} />;
+  if (held) return <View style={styles.blank} />;
   return (
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -99,3 +99,5 @@ export function SignedIn({ client, onSignOut }: { client: ApiClient; onSignOut: 
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colours.page } });

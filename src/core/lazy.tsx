@@ -6,12 +6,12 @@ import { CentredError } from './ui/CentredError';
 
 export const lazyTexts = { failed: 'این بخش باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید.' } as const;
 
-export type Deferred<P extends object> = ((props: P) => ReactElement | null) & { preload: () => Promise<unknown> };
+type Deferred<P extends object> = ((props: P) => ReactElement | null) & { preload: () => Promise<unknown> };
 
 const everyPreload = new Set<() => Promise<unknown>>();
 
 /** Loads every deferred screen and sheet ahead of use; a failure is left for the first use to show. */
-export const preloadScreens = () => Promise.allSettled([...everyPreload].map((preload) => preload()));
+export const preloadDeferred = () => Promise.allSettled([...everyPreload].map((preload) => preload()));
 
 type Navigated = { navigation?: { canGoBack: () => boolean; goBack: () => void } };
 
