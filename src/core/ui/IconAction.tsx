@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
+import { PaperIcon } from './PaperIcon';
 
 interface Props {
-  icon: ComponentProps<typeof IconButton>['icon'];
+  icon: ComponentProps<typeof PaperIcon>['name'];
   /** the tooltip, and the name a screen reader reads unless `accessibilityLabel` says more */
   label: string;
   accessibilityLabel?: string;
@@ -32,18 +33,19 @@ export function IconAction({
   return (
     <Tooltip title={label}>
       <IconButton
-        icon={icon}
+        // Drawn by our own icon: the button's name is the label, the glyph is decoration on every platform.
+        icon={({ size: drawn, color }) => <PaperIcon name={icon} size={drawn} color={color} direction="ltr" />}
         iconColor={colour}
         size={size}
         mode={mode}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel ?? label}
         onPress={onPress}
-        style={[styles.target, style]}
+        style={[styles.target, { width: Math.max(48, size + 16), height: Math.max(48, size + 16) }, style]}
         testID={testID}
       />
     </Tooltip>
   );
 }
 
-const styles = StyleSheet.create({ target: { minWidth: 48, minHeight: 48, margin: 0 } });
+const styles = StyleSheet.create({ target: { margin: 0 } });

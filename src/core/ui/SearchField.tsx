@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { IconAction } from './IconAction';
 import { startAlignedText } from '../../platform/rtl';
 import { colours, fonts, radii } from '../theme';
 
@@ -29,7 +30,7 @@ export function SearchField({ hint, value, onChange, clearable = false, testID }
         testID={testID}
       />
       {clearable && value.trim() !== '' ? (
-        <IconButton icon="close" size={20} onPress={() => onChange('')} accessibilityLabel="پاک کردن جستجو" style={styles.clear} />
+        <IconAction icon="close" size={20} onPress={() => onChange('')} label="پاک کردن جستجو" />
       ) : null}
     </View>
   );
@@ -46,5 +47,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colours.ink },
-  clear: { margin: 0 },
 });

@@ -7,5 +7,5 @@ import { useTabShown } from '../tabShown';
  * every frame behind the tab the seller is looking at.
  */
 export function TabSpinner(props: Omit<ComponentProps<typeof ActivityIndicator>, 'animating'>) {
-  return <ActivityIndicator {...props} animating={useTabShown()} />;
+  return <ActivityIndicator accessibilityLabel="در حال بارگذاری" {...props} animating={useTabShown()} />;
 }

@@ -58,7 +58,7 @@ export function SupportNoticesScreen() {
       </Appbar.Header>
       {notices === null && error === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colours.seed} size="large" />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} size="large" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>

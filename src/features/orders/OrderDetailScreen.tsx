@@ -6,7 +6,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation, type RootStackParamList } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { IconAction, useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
@@ -78,12 +78,12 @@ export function OrderDetailScreen() {
           titleStyle={barTitleStyle}
         />
         {order ? (
-          <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={shareReceipt} />
+          <IconAction icon="share-variant" label="ارسال رسید" onPress={shareReceipt} />
         ) : null}
       </Appbar.Header>
       {order === null && error === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colours.seed} size="large" />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} size="large" />
         </View>
       ) : (
         <ScrollView

@@ -6,7 +6,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
-import { SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { IconAction, SectionTitle, TapCard, useSnack } from '../../core/ui';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
 import { shareFile } from '../../platform/shareFile';
@@ -221,7 +221,7 @@ export function SalesInboxScreen() {
           </>
         }
         ListFooterComponent={
-          loading ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
+          loading ? <ActivityIndicator accessibilityLabel="در حال بارگذاری" style={styles.progress} color={colours.seed} size="large" /> : null
         }
         refreshControl={
           <RefreshControl
@@ -239,17 +239,17 @@ export function SalesInboxScreen() {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
         <Appbar.Content title="سفارش‌ها" titleStyle={barTitleStyle} />
-        <Appbar.Action
+        <IconAction
           icon="wallet-outline"
-          accessibilityLabel="حساب مشتریان"
+          label="حساب مشتریان"
           onPress={() => {
             onReturn.current = () => void reload();
             navigation.navigate('CustomerAccounts');
           }}
         />
-        <Appbar.Action
+        <IconAction
           icon="share-variant"
-          accessibilityLabel="ارسال گزارش (فایل اکسل)"
+          label="ارسال گزارش (فایل اکسل)"
           onPress={() => void shareCsv()}
         />
       </Appbar.Header>

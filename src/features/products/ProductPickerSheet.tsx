@@ -60,7 +60,7 @@ function Picker({ onDismiss, onPick }: Omit<Props, 'visible'>) {
       <ErrorLine message={error} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
         </View>
       ) : (
         <FlatList

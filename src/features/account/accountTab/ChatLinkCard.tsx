@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { colours, filledButtonProps, fonts, radii, errorText } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { IconAction, TapCard } from '../../../core/ui';
 
 const LINK_BLUE = '#2196F3';
 
@@ -35,13 +35,7 @@ export function ChatLinkCard({ link, enabled, onShare, onCopy }: Props) {
             >
               ارسال لینک
             </Button>
-            <IconButton
-              mode="outlined"
-              icon="content-copy"
-              accessibilityLabel="کپی لینک"
-              style={styles.copy}
-              onPress={onCopy}
-            />
+            <IconAction mode="outlined" icon="content-copy" label="کپی لینک" style={styles.copy} onPress={onCopy} />
           </View>
         </>
       ) : (

@@ -121,7 +121,7 @@ export function HomeTab({ client, selectTab }: { client: ApiClient; selectTab: (
             openInsights={openInsights}
           />
         ) : null}
-        {!d.stats && !d.error ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null}
+        {!d.stats && !d.error ? <ActivityIndicator accessibilityLabel="در حال بارگذاری" style={styles.progress} color={colours.seed} size="large" /> : null}
       </View>
     </ScrollView>
   );

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ApiError } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import type { RootStackParamList } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { SearchField, useSnack } from '../../../core/ui';
+import { IconAction, SearchField, useSnack } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { shareText } from '../../../platform/share';
@@ -105,7 +105,7 @@ export function ContactsScreen({ navigation, route }: Props) {
       </Appbar.Header>
       {page === null && error === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" />
         </View>
       ) : (
         <FlatList
@@ -156,8 +156,8 @@ function ContactCard({ contact, onInvite, onDelete }: CardProps) {
         </Text>
         <Text style={styles.phone}>{contact.phone}</Text>
       </View>
-      <IconButton icon="share-variant" iconColor={colours.seed} accessibilityLabel="فرستادن لینک گفتگو" onPress={() => onInvite(contact)} />
-      <IconButton icon="delete-outline" iconColor={colours.error} accessibilityLabel="حذف" onPress={() => onDelete(contact)} />
+      <IconAction icon="share-variant" colour={colours.seed} label="فرستادن لینک گفتگو" onPress={() => onInvite(contact)} />
+      <IconAction icon="delete-outline" colour={colours.error} label="حذف" onPress={() => onDelete(contact)} />
     </View>
   );
 }

@@ -85,7 +85,7 @@ export function InsightsScreen() {
       error !== null ? (
         <CentredError message={error} onRetry={refresh} />
       ) : (
-        <ActivityIndicator color={colours.seed} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} style={styles.spinner} />
       );
   } else {
     body = (
@@ -116,7 +116,7 @@ export function InsightsScreen() {
         <Appbar.Content title={insightsTitle} titleStyle={barTitleStyle} />
         {/* A browser has no pull gesture. */}
         {Platform.OS === 'web' ? (
-          <Appbar.Action icon="refresh" onPress={refresh} accessibilityLabel="تازه‌سازی" />
+          <IconAction icon="refresh" onPress={refresh} label="تازه‌سازی" />
         ) : null}
       </Appbar.Header>
       {body}

@@ -74,7 +74,7 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colours.seed} size="large" />
+        <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} size="large" />
       </View>
     );
   }

@@ -115,7 +115,7 @@ export function QuickRepliesScreen() {
         </Button>
         <ErrorLine message={error} />
         {replies === null && error === null ? (
-          <ActivityIndicator color={colours.seed} style={styles.progress} />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} style={styles.progress} />
         ) : null}
         {replies?.length === 0 ? <Text style={styles.explanation}>{quickRepliesTexts.empty}</Text> : null}
         {replies?.map((r) => (

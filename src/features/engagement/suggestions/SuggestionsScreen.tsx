@@ -167,7 +167,7 @@ export function SuggestionsScreen() {
         ) : null}
         <SectionTitle text="مشتری‌هایی که خرید کرده‌اند" />
         {candidates === null && !error ? (
-          <ActivityIndicator color={colours.seed} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} style={styles.spinner} />
         ) : null}
         {candidates?.length === 0 ? (
           <Text style={styles.empty}>
@@ -185,7 +185,7 @@ export function SuggestionsScreen() {
                 </Text>
               </View>
               {busy && target?.userId === c.userId ? (
-                <ActivityIndicator size="small" color={colours.seed} />
+                <ActivityIndicator accessibilityLabel="در حال بارگذاری" size="small" color={colours.seed} />
               ) : (
                 <Icon source="chevron-left" size={24} color={colours.muted} />
               )}

@@ -30,7 +30,7 @@ export function AccountPage<T>({
       </Appbar.Header>
       {data === null && error === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colours.seed} size="large" />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" color={colours.seed} size="large" />
         </View>
       ) : (
         <ScrollView

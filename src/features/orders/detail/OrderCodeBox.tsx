@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { IconAction, TapCard } from '../../../core/ui';
 import { orderCodeText } from '../display';
 import type { OrderDetail } from '../records';
 import { turnLook } from '../vocab';
@@ -17,12 +16,7 @@ export function OrderCodeBox({ order, onCopy }: { order: OrderDetail; onCopy: ()
         <Text style={styles.code} selectable numberOfLines={1} adjustsFontSizeToFit>
           {orderCodeText(order.code)}
         </Text>
-        <IconButton
-          icon="content-copy"
-          onPress={onCopy}
-          accessibilityLabel="کپی کد"
-          iconColor={colours.seed}
-        />
+        <IconAction icon="content-copy" onPress={onCopy} label="کپی کد" colour={colours.seed} />
       </View>
       <View style={[styles.turn, { backgroundColor: turn.background }]}>
         <Text style={[styles.turnLabel, { color: turn.text }]}>{turn.label}</Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconAction } from '../../../core/ui';
 import { useApiClient } from '../../../core/clientContext';
 import { colours, fonts } from '../../../core/theme';
 import { ProtectedImage } from '../../../platform/protectedImage';
@@ -39,7 +39,7 @@ export function ReceiptImage({ group }: { group: string }) {
           />
         ) : null}
         {load === 'loading' ? (
-          <ActivityIndicator style={styles.centre} color={colours.seed} size="small" />
+          <ActivityIndicator accessibilityLabel="در حال بارگذاری" style={styles.centre} color={colours.seed} size="small" />
         ) : null}
         {load === 'failed' ? <Text style={[styles.centre, styles.failed]}>عکس باز نشد</Text> : null}
       </Pressable>
@@ -55,13 +55,7 @@ export function ReceiptImage({ group }: { group: string }) {
               onFailed={() => undefined}
             />
           </ZoomView>
-          <IconButton
-            icon="close"
-            mode="contained-tonal"
-            style={styles.close}
-            onPress={() => setFull(false)}
-            accessibilityLabel="بستن"
-          />
+          <IconAction icon="close" mode="contained-tonal" style={styles.close} onPress={() => setFull(false)} label="بستن" />
         </View>
       </Modal>
     </>
