@@ -7,6 +7,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { AnswerFault } from '../../server/answerFault';
 import { startTestServer } from '../../server/testing';
 import { DEMO_PHONE, SECOND_PHONE } from '../../server/seed';
+import { guardedSend, type Exchange } from './send';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -224,5 +225,20 @@ describe('the Node transport of the check', () => {
     assert.equal(rows[0]!.verdict, 'refused');
     assert.match(rows[0]!.detail!, new RegExp(`redirect to ${other} not followed`));
     assert.equal(elsewhere, 0);
+  });
+
+  it('sends nowhere but the given origin, whatever URL the client builds', async () => {
+    const log: Exchange[] = [];
+    let sent = 0;
+    const send = guardedSend(
+      'http://127.0.0.1:9',
+      async () => (sent++, { status: 200, bytes: new Uint8Array() }),
+      log,
+    );
+    for (const url of ['http://127.0.0.1:90/api/me', '/api/me', 'https://seller.example/api/me']) {
+      await assert.rejects(send({ method: 'GET', url, headers: {}, signal: new AbortController().signal }));
+    }
+    assert.equal(sent, 0);
+    assert.match(log[0]!.failure!, /refused to send to http:\/\/127\.0\.0\.1:90/);
   });
 });
