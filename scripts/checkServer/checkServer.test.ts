@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import type { AnswerFault } from '../../server/answerFault';
 import { startTestServer } from '../../server/testing';
+import { RESEND_INTERVAL_MS } from '../../server/routes/auth';
 import { DEMO_PHONE, SECOND_PHONE } from '../../server/seed';
 import { guardedSend, type Exchange } from './send';
 
@@ -140,21 +141,20 @@ describe('check-server --write', () => {
     return { s, token: await s.signIn(SECOND_PHONE) };
   }
 
-  it('writes one of each and leaves the shop as it found it', async (t) => {
+  it('signed in with a code and confirmed by typing, writes one of each and leaves the shop as it found it', async (t) => {
     const { s, token } = await smallShop(t);
-    const before = await Promise.all(
-      ['/api/catalog', '/api/contacts?q=', '/api/quick-replies', '/api/reminders'].map((p) =>
-        s.call('GET', p, { token }),
-      ),
-    );
-    const run = await checkServer(['--url', s.url, '--json', '--write', '--yes'], {
-      env: { CHECK_SERVER_TOKEN: token },
+    const paths = ['/api/catalog', '/api/contacts?q=', '/api/quick-replies', '/api/reminders'];
+    const before = await Promise.all(paths.map((p) => s.call('GET', p, { token })));
+    s.advance(RESEND_INTERVAL_MS);
+    const sent = s.logs.length;
+    // The code and the confirmation arrive in one piece, as from a pipe.
+    const run = await checkServer(['--url', s.url, '--json', '--write', '--phone', SECOND_PHONE], {
+      input: async () => `${await waitFor(() => codeSentTo(s.logs.slice(sent), SECOND_PHONE))}\nwrite\n`,
     });
     assert.equal(run.code, 0, run.stdout + run.stderr);
     const rows = (JSON.parse(run.stdout) as { routes: Row[] }).routes;
-    const writes = rows.slice(27);
     assert.deepEqual(
-      writes.map((r) => [r.name, r.verdict]),
+      rows.slice(27).map((r) => [r.name, r.verdict]),
       [
         'add own product',
         'save a price',
@@ -167,11 +167,9 @@ describe('check-server --write', () => {
         'switch reminders back',
       ].map((n) => [n, 'ok']),
     );
-    const after = await Promise.all(
-      ['/api/catalog', '/api/contacts?q=', '/api/quick-replies', '/api/reminders'].map((p) =>
-        s.call('GET', p, { token }),
-      ),
-    );
+    // The check's sign-in took the account over; a new one reads what is left.
+    const again = await s.signIn(SECOND_PHONE);
+    const after = await Promise.all(paths.map((p) => s.call('GET', p, { token: again })));
     assert.deepEqual(
       after.map((r) => r.body),
       before.map((r) => r.body),
