@@ -4,6 +4,7 @@ import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import { toPersianDigits } from '../../core/persian';
 import { colours, fonts, radii, errorText } from '../../core/theme';
 import { AppDialog } from '../../core/ui/AppDialog';
+import { readableOn } from '../../core/ui/colour';
 import { useMounted } from '../../core/useMounted';
 import type { PackageFile } from '../../platform/updatePackage';
 import type { UpdateInfo } from './check';
@@ -107,7 +108,7 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
       </Dialog.Content>
       <Dialog.Actions>
         {closable ? (
-          <Button mode="text" onPress={onClose} textColor={colours.seed}>
+          <Button mode="text" onPress={onClose} textColor={seedText}>
             {updateTexts.later}
           </Button>
         ) : null}
@@ -115,7 +116,7 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
           mode="contained"
           onPress={() => void start()}
           disabled={busy}
-          buttonColor={colours.seed}
+          buttonColor={seedText}
           style={styles.button}
         >
           {label}
@@ -124,6 +125,9 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
     </AppDialog>
   );
 }
+
+// The seed green darkened until white text on it, and it as text on white, read at 4.5:1.
+const seedText = readableOn(colours.seed);
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colours.white },
