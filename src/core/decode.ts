@@ -3,6 +3,9 @@
  * required fields fail the read; optional ones take their default when missing, null or of another type;
  * integers are JSON numbers cut toward zero; flags are either "true only for true" or "true unless false".
  */
+/** The reason of a decoder that did not say what it expected. */
+export const UNSAID = 'missing or of another type';
+
 export class DecodeError extends Error {
   /**
    * `field`: the key or record that failed; `reason`: what was wrong with it, in English for engineers;
@@ -10,7 +13,7 @@ export class DecodeError extends Error {
    */
   constructor(
     readonly field: string,
-    readonly reason = 'missing or of another type',
+    readonly reason = UNSAID,
     readonly at = '',
   ) {
     super(`malformed ${at === '' ? '' : `${at} › `}${field}: ${reason}`);
@@ -64,7 +67,8 @@ function each<T>(v: unknown[], item: Decoder<T>, name: string): T[] {
   }
 }
 
-const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+const asInt = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 
 /** Field readers over one JSON object. */
 export const read = {
@@ -89,7 +93,8 @@ export const read = {
   /** a required whole number: a fraction is as malformed as a missing value */
   reqWhole(o: Json, key: string): number {
     const v = o[key];
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, expected('a whole number', v));
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new DecodeError(key, expected('a whole number', v));
     return v;
   },
   int(o: Json, key: string, fallback = 0): number {
