@@ -186,7 +186,7 @@ export function ProductsTab({ client }: { client: ApiClient }) {
               onChange={(filter) => setPlace((p) => ({ ...p, filter, search: '' }))}
             />
           </View>
-          <Button mode="contained-tonal" icon="cash-multiple" onPress={round.enter} style={styles.round} compact>
+          <Button mode="contained-tonal" icon="cash-multiple" onPress={round.enter} style={styles.round} contentStyle={styles.roundContent} compact>
             {roundTexts.title}
           </Button>
           <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
@@ -253,5 +253,6 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   add: { width: 52, height: 52, borderRadius: radii.button },
   filters: { flexDirection: 'row', alignItems: 'center' },
-  round: { borderRadius: radii.button, minHeight: 48, justifyContent: 'center', marginEnd: 8 },
+  round: { borderRadius: radii.button, marginEnd: 8 },
+  roundContent: { minHeight: 48 },
 });

@@ -35,7 +35,7 @@ export function BulkDialog({ percent, plan, nameOf, onConfirm, onCancel }: Props
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={onCancel}>
+        <Button mode="text" onPress={onCancel} contentStyle={styles.button}>
           انصراف
         </Button>
         <Button {...filledButtonProps} onPress={onConfirm} disabled={plan.length === 0}>
@@ -49,5 +49,6 @@ export function BulkDialog({ percent, plan, nameOf, onConfirm, onCancel }: Props
 const styles = StyleSheet.create({
   lead: { fontFamily: fonts.regular, fontSize: 14, color: colours.ink, marginBottom: 8 },
   list: { maxHeight: 320 },
+  button: { minHeight: 48 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colours.ink, lineHeight: 26 },
 });

@@ -82,6 +82,7 @@ export function PriceRoundView({ round, products }: { round: PriceRound; product
             disabled={locked || rows.length === 0}
             onPress={() => setAsking(percent)}
             style={styles.bulk}
+            contentStyle={styles.bulkContent}
           >
             {bulkLabel(percent)}
           </Button>
@@ -137,7 +138,8 @@ export function PriceRoundView({ round, products }: { round: PriceRound; product
 const styles = StyleSheet.create({
   content: { paddingBottom: 240 },
   bulkRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
-  bulk: { flex: 1, borderRadius: radii.button, minHeight: 48, justifyContent: 'center' },
+  bulk: { flex: 1, borderRadius: radii.button },
+  bulkContent: { minHeight: 48 },
   progress: { paddingHorizontal: 16, paddingBottom: 8, gap: 6 },
   progressText: { fontFamily: fonts.regular, fontSize: 13, color: colours.ink },
   summary: {
