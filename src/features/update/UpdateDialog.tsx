@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { toPersianDigits } from '../../core/persian';
 import { colours, fonts, radii, errorText } from '../../core/theme';
+import { readableOn } from '../../core/ui/colour';
 import { useMounted } from '../../core/useMounted';
 import type { UpdateInfo } from './check';
 import { downloadUpdate, type DownloadDeps } from './download';
@@ -78,7 +79,7 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
         </Dialog.Content>
         <Dialog.Actions>
           {closable ? (
-            <Button mode="text" onPress={onClose} textColor={colours.seed}>
+            <Button mode="text" onPress={onClose} textColor={seedText}>
               {updateTexts.later}
             </Button>
           ) : null}
@@ -86,7 +87,7 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
             mode="contained"
             onPress={start}
             disabled={downloading}
-            buttonColor={colours.seed}
+            buttonColor={seedText}
             style={styles.button}
           >
             {downloading ? updateTexts.downloading : updateTexts.update}
@@ -96,6 +97,9 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
     </Portal>
   );
 }
+
+// The seed green darkened until white text on it, and it as text on white, read at 4.5:1.
+const seedText = readableOn(colours.seed);
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colours.white },
