@@ -33,7 +33,10 @@ export function baseUrlOf(text: string): string | null {
   return (u.origin + u.pathname).replace(/\/+$/, '');
 }
 
-export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): CheckArgs | { error: string } {
+export function parseArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): CheckArgs | { error: string } {
   const values = new Map<string, string>();
   const flags = new Set<string>();
   for (let i = 0; i < argv.length; i++) {

@@ -6,7 +6,9 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import type { AnswerFault } from '../../server/answerFault';
 import { startTestServer } from '../../server/testing';
+import { RESEND_INTERVAL_MS } from '../../server/routes/auth';
 import { DEMO_PHONE, SECOND_PHONE } from '../../server/seed';
+import { guardedSend, type Exchange } from './send';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -139,21 +141,20 @@ describe('check-server --write', () => {
     return { s, token: await s.signIn(SECOND_PHONE) };
   }
 
-  it('writes one of each and leaves the shop as it found it', async (t) => {
+  it('signed in with a code and confirmed by typing, writes one of each and leaves the shop as it found it', async (t) => {
     const { s, token } = await smallShop(t);
-    const before = await Promise.all(
-      ['/api/catalog', '/api/contacts?q=', '/api/quick-replies', '/api/reminders'].map((p) =>
-        s.call('GET', p, { token }),
-      ),
-    );
-    const run = await checkServer(['--url', s.url, '--json', '--write', '--yes'], {
-      env: { CHECK_SERVER_TOKEN: token },
+    const paths = ['/api/catalog', '/api/contacts?q=', '/api/quick-replies', '/api/reminders'];
+    const before = await Promise.all(paths.map((p) => s.call('GET', p, { token })));
+    s.advance(RESEND_INTERVAL_MS);
+    const sent = s.logs.length;
+    // The code and the confirmation arrive in one piece, as from a pipe.
+    const run = await checkServer(['--url', s.url, '--json', '--write', '--phone', SECOND_PHONE], {
+      input: async () => `${await waitFor(() => codeSentTo(s.logs.slice(sent), SECOND_PHONE))}\nwrite\n`,
     });
     assert.equal(run.code, 0, run.stdout + run.stderr);
     const rows = (JSON.parse(run.stdout) as { routes: Row[] }).routes;
-    const writes = rows.slice(27);
     assert.deepEqual(
-      writes.map((r) => [r.name, r.verdict]),
+      rows.slice(27).map((r) => [r.name, r.verdict]),
       [
         'add own product',
         'save a price',
@@ -166,11 +167,9 @@ describe('check-server --write', () => {
         'switch reminders back',
       ].map((n) => [n, 'ok']),
     );
-    const after = await Promise.all(
-      ['/api/catalog', '/api/contacts?q=', '/api/quick-replies', '/api/reminders'].map((p) =>
-        s.call('GET', p, { token }),
-      ),
-    );
+    // The check's sign-in took the account over; a new one reads what is left.
+    const again = await s.signIn(SECOND_PHONE);
+    const after = await Promise.all(paths.map((p) => s.call('GET', p, { token: again })));
     assert.deepEqual(
       after.map((r) => r.body),
       before.map((r) => r.body),
@@ -224,5 +223,20 @@ describe('the Node transport of the check', () => {
     assert.equal(rows[0]!.verdict, 'refused');
     assert.match(rows[0]!.detail!, new RegExp(`redirect to ${other} not followed`));
     assert.equal(elsewhere, 0);
+  });
+
+  it('sends nowhere but the given origin, whatever URL the client builds', async () => {
+    const log: Exchange[] = [];
+    let sent = 0;
+    const send = guardedSend(
+      'http://127.0.0.1:9',
+      async () => (sent++, { status: 200, bytes: new Uint8Array() }),
+      log,
+    );
+    for (const url of ['http://127.0.0.1:90/api/me', '/api/me', 'https://seller.example/api/me']) {
+      await assert.rejects(send({ method: 'GET', url, headers: {}, signal: new AbortController().signal }));
+    }
+    assert.equal(sent, 0);
+    assert.match(log[0]!.failure!, /refused to send to http:\/\/127\.0\.0\.1:90/);
   });
 });

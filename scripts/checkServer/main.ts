@@ -1,40 +1,22 @@
 // `npm run check-server -- --url <base> --phone <number>`: reads every route the app reads, through the app's
 // own client and records, and says route by route whether the app could read the answer.
 import './nodeTwins';
-import { createInterface } from 'node:readline';
 import { ApiError, type ApiClient } from '../../src/core/api';
 import { loadSession } from '../../src/core/session';
 import { sendCode, verifyCode } from '../../src/features/signin/api';
+// The Node twin of the platform's transport, chosen by ./nodeTwins.
 import { httpSend } from '../../src/platform/http';
 import { parseArgs, USAGE, type CheckArgs } from './args';
 import { json, table } from './report';
 import { allOk, runChecks } from './run';
 import { guardedSend, type Exchange } from './send';
+import { Terminal } from './terminal';
 import { runWrites } from './write';
 
 const say = (line: string) => process.stderr.write(`${line}\n`);
 
-/** One line typed on the terminal; `hidden` keeps it off the screen (a sign-in code is never shown). */
-function ask(prompt: string, hidden: boolean): Promise<string | null> {
-  process.stderr.write(prompt);
-  const rl = createInterface({
-    input: process.stdin,
-    output: process.stderr,
-    terminal: process.stdin.isTTY === true,
-  });
-  if (hidden) (rl as unknown as { _writeToOutput: (s: string) => void })._writeToOutput = () => {};
-  return new Promise((resolve) => {
-    let answer: string | null = null;
-    rl.once('line', (line) => {
-      answer = line.trim();
-      rl.close();
-    });
-    rl.once('close', () => {
-      if (hidden) process.stderr.write('\n');
-      resolve(answer);
-    });
-  });
-}
+const terminal = new Terminal();
+const ask = (prompt: string, hidden: boolean) => terminal.ask(prompt, hidden);
 
 async function signIn(client: ApiClient, phone: string): Promise<boolean> {
   try {
@@ -75,6 +57,7 @@ async function check(args: CheckArgs): Promise<number> {
     if (writes === null) return 2;
     results.push(...writes);
   }
+  terminal.close();
   const ok = allOk(results);
   process.stdout.write(`${args.json ? json(args.url, ok, results) : table(results)}\n`);
   return ok ? 0 : 1;
