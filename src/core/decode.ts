@@ -22,7 +22,13 @@ export function asObject(v: unknown, what = 'record'): Json {
   return v;
 }
 
-const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+/** A number cut toward zero; one a double cannot hold exactly as a whole number is no amount or count at all. */
+function asInt(v: unknown): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return null;
+  const whole = Math.trunc(v) + 0;
+  if (!Number.isSafeInteger(whole)) throw new DecodeError('number out of range');
+  return whole;
+}
 
 /** Field readers over one JSON object. */
 export const read = {
@@ -47,7 +53,7 @@ export const read = {
   /** a required whole number: a fraction is as malformed as a missing value */
   reqWhole(o: Json, key: string): number {
     const v = o[key];
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new DecodeError(key);
     return v;
   },
   int(o: Json, key: string, fallback = 0): number {

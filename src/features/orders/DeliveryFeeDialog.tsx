@@ -9,7 +9,7 @@ import { AppDialog, Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { setDeliveryFee } from './api';
 import { toman } from './display';
-import { dialogFieldStyle } from './look';
+import { dialogFieldStyle, orderColours } from './look';
 import { withFee, type OrderMoney } from './money';
 import type { OrderDetail } from './records';
 
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   content: { gap: 10, paddingVertical: 4 },
   hint: { fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 12.5 * 1.7, color: colours.muted },
   goods: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
-  discount: { fontFamily: fonts.bold, fontSize: 14, color: colours.success },
+  discount: { fontFamily: fonts.bold, fontSize: 14, color: orderColours.green },
   total: { fontFamily: fonts.bold, fontSize: 14, fontWeight: '800', color: colours.seed },
   error: { fontFamily: fonts.regular, fontSize: 12.5, color: colours.error },
   fieldHint: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },

@@ -38,7 +38,7 @@ export function CourierCard({ order, busy, onFee, onMap }: Props) {
         <LabelValue
           label="تخفیف امتیاز"
           value={`− ${formatAmount(money.discount)} تومان`}
-          colour={colours.success}
+          colour={orderColours.green}
         />
       ) : null}
       <LabelValue label="هزینهٔ پیک" value={feeText(delivery.fee)} />
