@@ -95,7 +95,8 @@ export const read = {
   /** a required whole number: a fraction is as malformed as a missing value */
   reqWhole(o: Json, key: string): number {
     const v = o[key];
-    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new DecodeError(key, expected('a safe whole number', v));
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, expected('a whole number', v));
+    if (!Number.isSafeInteger(v)) throw new DecodeError(key, 'a number beyond the safe integer range');
     return v;
   },
   int(o: Json, key: string, fallback = 0): number {
