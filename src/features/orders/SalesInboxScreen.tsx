@@ -13,7 +13,7 @@ import { useMounted } from '../../core/useMounted';
 import { shareFile } from '../../platform/shareFile';
 import { exportSalesCsv, findOrderByCode } from './api';
 import { deriveInbox, orderRowsOf, type InboxLists, type RowGroup } from './derive';
-import { orderCodeOf } from './display';
+import { orderCodeOf, phoneOfOrder } from './display';
 import { FilterChips } from './inbox/FilterChips';
 import { HandledCard } from './inbox/HandledCard';
 import { CartCard, SingleRowCard } from './inbox/PendingCards';
@@ -82,13 +82,19 @@ export function SalesInboxScreen() {
   );
 
   const openOrder = useCallback(
-    (group: string | null, customerName?: string) => {
+    (group: string | null, customerName?: string, customerPhone?: string | null) => {
       if (group === null) return;
       onReturn.current = () => void reload();
-      navigation.navigate('OrderDetail', customerName ? { group, customerName } : { group });
+      navigation.navigate('OrderDetail', {
+        group,
+        ...(customerName ? { customerName } : {}),
+        ...(customerPhone ? { customerPhone } : {}),
+      });
     },
     [navigation, reload],
   );
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
 
   const searchNow = useCallback(
     async (text: string) => {
@@ -96,7 +102,7 @@ export function SalesInboxScreen() {
       if (code === null) return reload();
       try {
         const group = await findOrderByCode(client, code);
-        if (mounted.current) openOrder(group);
+        if (mounted.current) openOrder(group, undefined, phoneOfOrder(rowsNow.current, group));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (mounted.current) snack(e.message);
@@ -169,7 +175,7 @@ export function SalesInboxScreen() {
         return (
           <SingleRowCard
             row={row}
-            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined)}
+            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined, row.customerPhone)}
             onConfirm={() => flows.confirmOne(row)}
             onReject={() => flows.rejectOne(row)}
           />
@@ -180,7 +186,9 @@ export function SalesInboxScreen() {
         return (
           <CartCard
             rows={cart}
-            onOpen={() => openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined)}
+            onOpen={() =>
+              openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined, cart[0]?.customerPhone)
+            }
             onConfirmAll={() => flows.confirmAll(cart)}
             onRejectAll={() => flows.rejectAll(cart)}
           />
@@ -193,7 +201,9 @@ export function SalesInboxScreen() {
           <HandledCard
             rows={group}
             money={item.money}
-            onOpen={() => openOrder(first?.groupId ?? null, first?.customerName ?? undefined)}
+            onOpen={() =>
+              openOrder(first?.groupId ?? null, first?.customerName ?? undefined, first?.customerPhone)
+            }
             onFee={() => flows.writeFee(first?.groupId ?? null, item.money)}
             onMap={() => {
               if (first?.location) void openCustomerLocation(first.location);
