@@ -9,6 +9,8 @@ export const DEMO_PHONE = '09121234567';
 
 export type Stack = {
   url: string;
+  /** the stand-in's database, for a flow that needs more history than the dev routes make */
+  dbPath: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -51,6 +53,7 @@ export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promis
   };
   return {
     url: server.url,
+    dbPath: join(dir, 'db.sqlite'),
     browser,
     context,
     page,
