@@ -114,11 +114,21 @@ describe('customer insights', () => {
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.getByText('پیام به زهرا نوری').waitFor();
     assert.match(await page.getByLabel('متن پیام').inputValue(), /^سلام زهرا، دلمان برایتان تنگ شده 🌿 /);
+    // A send that does not get through leaves the dialog open with what the seller wrote.
+    const edited = 'سلام زهرا جان، ریحان تازه رسید.';
+    await page.getByLabel('متن پیام').fill(edited);
+    await page.route('**/api/know/nudge', (route) => route.abort());
+    await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await page.getByText('ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.').waitFor();
+    assert.equal(await page.getByLabel('متن پیام').inputValue(), edited);
+    await page.unroute('**/api/know/nudge');
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
     await page.getByText('پیام برای زهرا نوری فرستاده شد ✅').waitFor();
+    assert.equal(await page.getByText('پیام به زهرا نوری').count(), 0);
     await page.getByText('در هفتهٔ گذشته برایش پیام فرستاده‌اید.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'ارسال پیام' }).count(), 0);
-    assert.equal((await messagesOf(ZAHRA)).at(-1)?.kind, 'nudge');
+    const sent = (await messagesOf(ZAHRA)).filter((m) => m.kind === 'nudge');
+    assert.deepEqual(sent.map((m) => m.text), [edited]);
     await back();
   });
 });
