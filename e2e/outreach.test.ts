@@ -80,6 +80,16 @@ describe('a suggestion to one customer', () => {
     const field = page.getByLabel('متن پیشنهاد');
     assert.match(await field.inputValue(), /^سلام علی! دفعهٔ قبل /);
     await field.fill('سلام علی! انار تازه رسید.');
+    // A draft for another customer that does not get through leaves Ali's draft his.
+    const token = await page.evaluate(() => localStorage.getItem('token') ?? '');
+    const { json } = await stack.api('GET', '/api/suggest', undefined, token);
+    const other = (json as { candidates: { name: string }[] }).candidates.find((c) => c.name !== 'علی محمدی');
+    assert.ok(other, 'a second candidate');
+    await page.route(/\/api\/suggest$/, (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+    await page.getByRole('button', { name: new RegExp(`^${other.name}`) }).click();
+    await page.getByText('ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.').waitFor();
+    await page.unroute(/\/api\/suggest$/);
+    await page.getByText('برای علی محمدی، ساختهٔ خودکار از فهرست شما').waitFor();
     await page.getByRole('button', { name: 'تأیید و ارسال به مشتری' }).click();
     await page.getByText('پیشنهاد برای علی محمدی فرستاده شد.').waitFor();
     await page.getByText('امروز: ۹ پیش‌نویس و ۴ ارسال باقی مانده (حداکثر یک ارسال در ۲۴ ساعت)').waitFor();
