@@ -12,7 +12,7 @@ import { useMounted } from '../../core/useMounted';
 import { shareFile } from '../../platform/shareFile';
 import { exportSalesCsv, findOrderByCode } from './api';
 import { deriveInbox, type InboxLists, type RowGroup } from './derive';
-import { orderCodeOf } from './display';
+import { orderCodeOf, phoneOfOrder } from './display';
 import { FilterChips } from './inbox/FilterChips';
 import { HandledCard } from './inbox/HandledCard';
 import { CartCard, SingleRowCard } from './inbox/PendingCards';
@@ -78,13 +78,19 @@ export function SalesInboxScreen() {
   );
 
   const openOrder = useCallback(
-    (group: string | null, customerName?: string) => {
+    (group: string | null, customerName?: string, customerPhone?: string | null) => {
       if (group === null) return;
       onReturn.current = () => void reload();
-      navigation.navigate('OrderDetail', customerName ? { group, customerName } : { group });
+      navigation.navigate('OrderDetail', {
+        group,
+        ...(customerName ? { customerName } : {}),
+        ...(customerPhone ? { customerPhone } : {}),
+      });
     },
     [navigation, reload],
   );
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
 
   const searchNow = useCallback(
     async (text: string) => {
@@ -92,7 +98,7 @@ export function SalesInboxScreen() {
       if (code === null) return reload();
       try {
         const group = await findOrderByCode(client, code);
-        if (mounted.current) openOrder(group);
+        if (mounted.current) openOrder(group, undefined, phoneOfOrder(rowsNow.current, group));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (mounted.current) snack(e.message);
@@ -165,7 +171,7 @@ export function SalesInboxScreen() {
         return (
           <SingleRowCard
             row={row}
-            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined)}
+            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined, row.customerPhone)}
             onConfirm={() => flows.confirmOne(row)}
             onReject={() => flows.rejectOne(row)}
           />
@@ -176,7 +182,9 @@ export function SalesInboxScreen() {
         return (
           <CartCard
             rows={cart}
-            onOpen={() => openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined)}
+            onOpen={() =>
+              openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined, cart[0]?.customerPhone)
+            }
             onConfirmAll={() => flows.confirmAll(cart)}
             onRejectAll={() => flows.rejectAll(cart)}
           />
@@ -188,7 +196,9 @@ export function SalesInboxScreen() {
         return (
           <HandledCard
             rows={group}
-            onOpen={() => openOrder(first?.groupId ?? null, first?.customerName ?? undefined)}
+            onOpen={() =>
+              openOrder(first?.groupId ?? null, first?.customerName ?? undefined, first?.customerPhone)
+            }
             onFee={() => flows.writeFee(group)}
             onMap={() => {
               if (first?.location) void openCustomerLocation(first.location);

@@ -77,6 +77,8 @@ export interface SaleRow {
   location: CustomerLocation | null;
   discount: number;
   customerName: string | null;
+  /** the customer's mobile as the server wrote it; the order detail offers to call or text it */
+  customerPhone: string | null;
 }
 
 export interface NextStep {
@@ -175,7 +177,7 @@ function decodeLocation(v: unknown): CustomerLocation | null {
 }
 
 // Carried by a row but not shown; they must still have their types.
-const unusedTexts = ['customer_phone', 'pay_method', 'pay_card4', 'pay_at', 'pay_ref'] as const;
+const unusedTexts = ['pay_method', 'pay_card4', 'pay_at', 'pay_ref'] as const;
 const unusedNumbers = ['pay_amount', 'points_used'] as const;
 
 export function decodeSaleRow(v: unknown): SaleRow {
@@ -210,6 +212,7 @@ export function decodeSaleRow(v: unknown): SaleRow {
     location: decodeLocation(o.location),
     discount: truncated(o, 'discount') ?? 0,
     customerName: text(o, 'customer_name'),
+    customerPhone: text(o, 'customer_phone'),
   };
 }
 

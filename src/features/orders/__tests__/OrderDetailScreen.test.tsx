@@ -1,16 +1,18 @@
 import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { copyText } from '../../../platform/clipboard';
+import { openPhoneLink } from '../../../platform/phoneLinks';
 import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { orderJson } from './fixtures';
 
-let mockParams: { group: string; customerName?: string } = { group: 'g1' };
+let mockParams: { group: string; customerName?: string; customerPhone?: string } = { group: 'g1' };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ goBack: jest.fn() }) }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../../platform/phoneLinks', () => ({ openPhoneLink: jest.fn(async () => true) }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -132,4 +134,31 @@ test('a fee written here replaces the order with the answer', async () => {
   expect(screen.getByText('تغییر هزینهٔ پیک')).toBeOnTheScreen();
   expect(screen.getAllByText('۱۰۵٬۰۰۰ تومان').length).toBeGreaterThan(0);
   expect(calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([{ fee: '25000' }]);
+});
+
+describe('the customer one tap away', () => {
+  test('the mobile the opener holds, in Persian digits, with a call and a message on the order and the courier card', async () => {
+    mockParams = { group: 'g1', customerPhone: '۰۹۱۲ 111-2233' };
+    await show({ delivery: courier({ fee: 5000 }) });
+    expect(screen.getAllByText('\u2066۰۹۱۲۱۱۱۲۲۳۳\u2069')).toHaveLength(2);
+    const calls = screen.getAllByRole('button', { name: /^تماس با / });
+    expect(calls).toHaveLength(2);
+    fireEvent.press(calls[1]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^پیامک به / })[0]!);
+    expect(jest.mocked(openPhoneLink).mock.calls).toEqual([['tel:09121112233'], ['sms:09121112233']]);
+  });
+
+  test('says so when no app takes the link', async () => {
+    mockParams = { group: 'g1', customerPhone: '+989121112233' };
+    jest.mocked(openPhoneLink).mockResolvedValueOnce(false);
+    await show({});
+    fireEvent.press(screen.getAllByRole('button', { name: /^تماس با / })[0]!);
+    expect(jest.mocked(openPhoneLink)).toHaveBeenCalledWith('tel:+989121112233');
+    expect(await screen.findByText('برنامه‌ای برای این کار روی گوشی پیدا نشد.')).toBeOnTheScreen();
+  });
+
+  test('without a number there is nothing to tap', async () => {
+    await show({ delivery: courier({ fee: 5000 }) });
+    expect(screen.queryByRole('button', { name: /^تماس با / })).not.toBeOnTheScreen();
+  });
 });

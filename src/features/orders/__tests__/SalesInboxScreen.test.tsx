@@ -45,6 +45,22 @@ describe('the search field', () => {
     expect(salesCalls(calls)).toEqual(['/api/sales']);
   });
 
+  test('an order found by its code, or opened from its row, takes the customer mobile its rows carry', async () => {
+    const row = saleJson({ group_id: 'g-found', customer_name: 'سارا', customer_phone: '09121112233', status: 'confirmed' });
+    await show({ ...routes, 'GET /api/sales': () => ({ json: [row] }) });
+    await screen.findByText(/سارا/);
+    fireEvent.changeText(screen.getByTestId('sales-search'), '123456789');
+    await waitFor(() =>
+      expect(mockNavigate).toHaveBeenCalledWith('OrderDetail', { group: 'g-found', customerPhone: '09121112233' }),
+    );
+    fireEvent.press(screen.getByText(/سارا/));
+    expect(mockNavigate).toHaveBeenLastCalledWith('OrderDetail', {
+      group: 'g-found',
+      customerName: 'سارا',
+      customerPhone: '09121112233',
+    });
+  });
+
   test('eight digits search the list; submitting searches at once without the code check', async () => {
     const { calls } = await show(routes);
     await screen.findByText('ریحان');

@@ -2,6 +2,7 @@ import { salesQuery } from '../api';
 import { deriveInbox } from '../derive';
 import {
   dashedOrderCode,
+  dialableNumber,
   lineQuantityText,
   orderCodeOf,
   orderCodeText,
@@ -148,4 +149,19 @@ test.each([
   ],
 ])('the map links of %j', (loc, geo, web) => {
   expect(locationLinks(loc)).toEqual({ geo, web });
+});
+
+describe('dialableNumber', () => {
+  it.each<[string | null, string | null]>([
+    ['09121112233', '09121112233'],
+    ['۰۹۱۲ ۱۱۱ ۲۲۳۳', '09121112233'],
+    ['+98 912-111-2233', '+989121112233'],
+    // Nothing of the server's text but the digits reaches the link.
+    ['0912111;2233?body=x', '09121112233'],
+    ['12', null],
+    ['', null],
+    [null, null],
+  ])('%s reads as %s', (phone, dialable) => {
+    expect(dialableNumber(phone)).toBe(dialable);
+  });
 });

@@ -7,6 +7,7 @@ import { toman } from '../display';
 import { orderColours } from '../look';
 import { DeliveryStateChip } from '../OrderChips';
 import type { OrderDetail } from '../records';
+import { CustomerContact } from './CustomerContact';
 import { LabelValue } from './LabelValue';
 
 export function feeText(fee: number | null): string {
@@ -19,10 +20,12 @@ interface Props {
   busy: boolean;
   onFee: () => void;
   onMap: () => void;
+  /** the customer's mobile, for the hand-over */
+  phone: string | null;
 }
 
 /** Courier orders only: the fee, the final total, the place and the address the customer confirmed. */
-export function CourierCard({ order, busy, onFee, onMap }: Props) {
+export function CourierCard({ order, busy, onFee, onMap, phone }: Props) {
   const { delivery, location } = order;
   if (!delivery.courier) return null;
   return (
@@ -54,6 +57,7 @@ export function CourierCard({ order, busy, onFee, onMap }: Props) {
           >{`آدرس تأییدشدهٔ مشتری (${formatDateTime(delivery.okAt)}):\n${delivery.address}`}</Text>
         </View>
       ) : null}
+      {phone ? <CustomerContact phone={phone} label="هماهنگی تحویل با مشتری" /> : null}
       {order.pay ? (
         <Text style={styles.note}>پرداخت ثبت شده؛ هزینهٔ پیک دیگر عوض نمی‌شود.</Text>
       ) : order.status !== 'rejected' ? (
