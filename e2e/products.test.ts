@@ -103,6 +103,12 @@ describe('the products tab', () => {
     await search().fill('سیب');
     await visible(page.getByText(`${fa(matches.length)} نتیجه`)).waitFor();
     assert.equal(await row('ریحان').count(), 0);
+    // Typed with a space where the name has a non-joiner, as most Persian keyboards do.
+    for (const [typed, name] of [['سیب زمینی', 'سیب‌زمینی'], ['گوجه فرنگی', 'گوجه‌فرنگی']] as const) {
+      await search().fill(typed);
+      await row(name).waitFor();
+    }
+    await search().fill('سیب');
 
     await visible(page.getByText(/^قیمت‌نزده/)).click();
     assert.equal(await search().inputValue(), '');

@@ -5,6 +5,7 @@ import { SECOND_PHONE } from '../server/seed';
 import { expectAccessible } from './a11y';
 import { acceptTerms, signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
+import { expectOneRefresh } from './refresh';
 
 let stack: Stack;
 before(async () => {
@@ -38,6 +39,7 @@ describe('the shop screen of the demo shop', () => {
     await page.getByText(/^نظر مشتری‌ها — ⭐ ۴٫۷ از ۳ نظر$/).waitFor();
     await page.getByText('ریحان و نعناع خیلی معطر بود. ممنون از بسته‌بندی تمیز.').waitFor();
     await expectAccessible(page, 'shop');
+    await expectOneRefresh(page, '/api/shop');
   });
 
   test('saves a new name that the server then holds', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useRef } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
 import { ApiError, type ApiClient } from '../../core/api';
 import { lazyPart } from '../../core/lazy';
@@ -89,19 +89,24 @@ export function ProductsTab({ client }: { client: ApiClient }) {
     if (mounted.current) showPhoto(id, null);
   };
 
+  // Until the change and the reload after it are done, a tap on the list may land on a row that moved.
+  const wipingNow = useRef(false);
   const wipe = async (p: Product) => {
     setWiping(null);
+    if (wipingNow.current) return;
+    wipingNow.current = true;
     try {
       if (p.own) await deleteOwnProduct(client, p.id);
       else await savePrice(client, p.id, null, clearedDetails, '');
+      await forgetLocally(p.id);
+      await load();
+      if (mounted.current) snack(wipeTexts(p).done);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) snack(e.message);
-      return;
+    } finally {
+      wipingNow.current = false;
     }
-    await forgetLocally(p.id);
-    await load();
-    if (mounted.current) snack(wipeTexts(p).done);
   };
 
   const openAdd = async () => {
@@ -121,7 +126,9 @@ export function ProductsTab({ client }: { client: ApiClient }) {
   };
 
   const onEdit = useCallback((p: Product) => setEditing(p.id), []);
-  const onWipe = useCallback((p: Product) => setWiping(p), []);
+  const onWipe = useCallback((p: Product) => {
+    if (!wipingNow.current) setWiping(p);
+  }, []);
   const onChanged = useCallback(
     (p: Product) => setState((s) => ({ ...s, products: replaceProduct(client, s.products, p) })),
     [client, setState],

@@ -6,7 +6,7 @@ import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, fonts, radii } from '../../../core/theme';
-import { BackButton, SectionTitle, useSnack } from '../../../core/ui';
+import { BackButton, SectionTitle, useSnack, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { saveShop, type ShopProfile, type ShopReview } from './api';
@@ -53,6 +53,7 @@ export function ShopScreen() {
   // One element, not a component: the fields inside keep their focus across redraws.
   const header = (
     <View>
+      <WebRefreshButton onRefresh={shop.refresh} refreshing={shop.refreshing} />
       <ErrorLine message={shop.error} />
       <SectionTitle text="اطلاعات مغازه" />
       <ShopForm
