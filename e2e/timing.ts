@@ -2,7 +2,9 @@
  * Web timings and sizes, printed (`npm run bench:web`, a few minutes). A measuring script, not a test: no figure
  * fails anything. Timings run in Chromium against the e2e web build and a fresh stand-in, 30 runs each.
  */
+import { rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildFloorApp, exportSizes } from './floorApp';
 import { acceptTerms, signIn } from './flows';
@@ -227,7 +229,9 @@ async function main() {
   ensureWebBuild(WEB_DIR, { EXPO_PUBLIC_EVENT_POLL_MS: '2000' });
   if (wanted('sizes')) {
     const ours = exportSizes(WEB_DIR);
-    const floor = exportSizes(buildFloorApp());
+    const floorDist = buildFloorApp();
+    const floor = exportSizes(floorDist);
+    rmSync(join(floorDist, '..'), { recursive: true, force: true });
     console.log(`web JS loaded at start: ${mb(ours.startJs)} against ${mb(floor.startJs)} for a bare Expo + Paper + navigation app (${(ours.startJs / floor.startJs).toFixed(2)}×)`);
     console.log(`web JS in all, with the screens loaded on first use: ${mb(ours.js)} against ${mb(floor.js)} (${(ours.js / floor.js).toFixed(2)}×)`);
     console.log(`web assets: ${mb(ours.assets)} against ${mb(floor.assets)} (${(ours.assets / floor.assets).toFixed(2)}×)`);
