@@ -72,9 +72,12 @@ describe('the products tab', () => {
     await page.getByTestId('editor-discount').fill('۱۹۰۰۰');
     await choose('editor-duration', '۷ روز');
     await editor().getByText(/^تخفیف تا /).waitFor();
+    assert.match((await page.getByTestId('editor-duration').getAttribute('aria-label')) ?? '', /^تخفیف تا .+: ۷ روز$/);
     await editor().getByRole('button', { name: 'ذخیره' }).click();
     await editor().waitFor({ state: 'detached' });
+    await visible(page.getByText('ذخیره شد', { exact: true })).waitFor();
     await row('تره').getByText('۱۹٬۰۰۰ ت 🔥').waitFor();
+    assert.equal(await row('تره').getByTestId('product-was').textContent(), '۲۲٬۰۰۰');
     await visible(page.getByText('تخفیف‌دار (۳)')).waitFor();
 
     await reload();

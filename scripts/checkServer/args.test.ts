@@ -54,6 +54,7 @@ describe('check-server arguments', () => {
       { error: '--yes only confirms --write' },
     ],
     ['a value missing', ['--url', 'https://s.example', '--token'], {}, { error: '--token needs a value' }],
+    ['help, whatever else is given', ['--phone', '1', '--help'], {}, { help: true }],
     [
       'an unknown flag',
       ['--url', 'https://s.example', '--phone', '1', '--force'],

@@ -36,7 +36,7 @@ export function baseUrlOf(text: string): string | null {
 export function parseArgs(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
-): CheckArgs | { error: string } {
+): CheckArgs | { error: string } | { help: true } {
   const values = new Map<string, string>();
   const flags = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
@@ -52,7 +52,7 @@ export function parseArgs(
       values.set(name, value);
     } else return { error: `unknown argument: ${name}` };
   }
-  if (flags.has('--help')) return { error: '' };
+  if (flags.has('--help')) return { help: true };
   const rawUrl = values.get('--url');
   if (rawUrl === undefined) return { error: '--url is required' };
   const url = baseUrlOf(rawUrl);

@@ -64,8 +64,10 @@ async function check(args: CheckArgs): Promise<number> {
 }
 
 const parsed = parseArgs(process.argv.slice(2), process.env);
-if ('error' in parsed) {
-  if (parsed.error) say(parsed.error);
+if ('help' in parsed) {
+  say(USAGE);
+} else if ('error' in parsed) {
+  say(parsed.error);
   say(USAGE);
   process.exitCode = 2;
 } else {
