@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
@@ -30,6 +30,9 @@ function prebuild(env: Record<string, string> = {}): Built {
   for (const entry of readdirSync(ROOT)) {
     if (['node_modules', 'android', 'ios', '.git', '.expo'].includes(entry) || entry.startsWith('dist-'))
       continue;
+    // A temp folder set inside the checkout would be copied into itself.
+    const inside = relative(join(ROOT, entry), tmpdir());
+    if (!inside.startsWith('..') && !isAbsolute(inside)) continue;
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
