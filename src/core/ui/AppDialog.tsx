@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { useEscapeKey } from '../../platform/escapeKey';
 
 interface Props {
   /** shown at the top, and the name the dialog is announced by */
@@ -29,6 +30,7 @@ export function AppDialog({
   children,
 }: Props) {
   const theme = useTheme();
+  useEscapeKey(dismissable ? onDismiss : undefined);
   return (
     <Portal>
       <Modal

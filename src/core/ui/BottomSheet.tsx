@@ -1,9 +1,18 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colours, radii } from '../theme';
 import { withAlpha } from './colour';
+import { useEscapeKey } from '../../platform/escapeKey';
 
 interface Props {
   onDismiss: () => void;
@@ -13,7 +22,7 @@ interface Props {
   heightShare?: number;
   testID?: string;
   /** what a screen reader announces the sheet as (its title), as a dialog on the web */
-  label?: string;
+  label: string;
   children: ReactNode;
 }
 
@@ -30,6 +39,7 @@ export function BottomSheet({ onDismiss, busy = false, heightShare, testID, labe
     });
     return () => sub.remove();
   }, [busy, onDismiss]);
+  useEscapeKey(busy ? undefined : onDismiss);
 
   return (
     <Portal>
@@ -51,7 +61,9 @@ export function BottomSheet({ onDismiss, busy = false, heightShare, testID, labe
               heightShare ? { height: Math.round(height * heightShare) } : null,
             ]}
             testID={testID}
-            {...(label && Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label } : {})}
+            {...(Platform.OS === 'web'
+              ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label }
+              : {})}
           >
             {children}
           </View>

@@ -18,8 +18,11 @@ const VALUE_CONTRAST = 5;
 export const CountTile = memo(function CountTile({ label, value, colour, icon }: CountTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: withAlpha(colour, 0.12) }]}>
-      <MaterialCommunityIcons name={icon} size={24} color={colour} style={styles.icon} />
-      <Text style={[styles.value, { color: readableOn(colour, colours.page, VALUE_CONTRAST) }]} numberOfLines={1}>
+      <MaterialCommunityIcons aria-hidden name={icon} size={24} color={colour} style={styles.icon} />
+      <Text
+        style={[styles.value, { color: readableOn(colour, colours.page, VALUE_CONTRAST) }]}
+        numberOfLines={1}
+      >
         {value}
       </Text>
       <Text style={styles.label}>{label}</Text>

@@ -10,11 +10,21 @@ interface Props {
   onChange: (text: string) => void;
   /** shows a close button that empties the field while it holds more than blanks */
   clearable?: boolean;
+  onSubmit?: () => void;
+  maxLength?: number;
   testID?: string;
 }
 
 /** A light single-line search box: a plain input keeps each keystroke cheap on long lists. */
-export function SearchField({ hint, value, onChange, clearable = false, testID }: Props) {
+export function SearchField({
+  hint,
+  value,
+  onChange,
+  clearable = false,
+  onSubmit,
+  maxLength,
+  testID,
+}: Props) {
   return (
     <View style={styles.box}>
       <Icon source="magnify" size={22} color={colours.muted} />
@@ -26,6 +36,9 @@ export function SearchField({ hint, value, onChange, clearable = false, testID }
         value={value}
         onChangeText={onChange}
         returnKeyType="search"
+        role="searchbox"
+        onSubmitEditing={onSubmit}
+        maxLength={maxLength}
         maxFontSizeMultiplier={1.3}
         testID={testID}
       />

@@ -11,6 +11,8 @@ interface TapCardProps {
   backgroundColour?: string;
   accessibilityLabel?: string;
   testID?: string;
+  /** buttons of their own, drawn below the tappable body: a button inside a button is not reachable by a screen reader */
+  actions?: ReactNode;
 }
 
 const shadow = `0px 4px 12px 0px ${withAlpha(colours.black, 0.08)}`;
@@ -23,6 +25,7 @@ export function TapCard({
   backgroundColour = colours.white,
   accessibilityLabel,
   testID,
+  actions,
 }: TapCardProps) {
   return (
     // The shadow sits on an outer box: the clipping box below would cut it off.
@@ -43,6 +46,11 @@ export function TapCard({
             {children}
           </View>
         )}
+        {actions ? (
+          <View style={[styles.actions, { paddingHorizontal: padding, paddingBottom: padding }]}>
+            {actions}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -51,4 +59,5 @@ export function TapCard({
 const styles = StyleSheet.create({
   card: { borderRadius: radii.card, marginVertical: 6, boxShadow: shadow },
   clip: { borderRadius: radii.card, overflow: 'hidden' },
+  actions: { marginTop: -4 },
 });

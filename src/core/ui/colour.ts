@@ -40,3 +40,11 @@ export function readableOn(hex: string, background: string = '#FFFFFF', ratio = 
   }
   return '#000000';
 }
+
+/** The solid colour a '#RRGGBB' tint at the given opacity shows over a background: what text on it is read against. */
+export function tintOver(hex: string, fraction: number, background: string = '#FFFFFF'): string {
+  const [c, b] = [channels(hex), channels(background)];
+  if (!c || !b) return background;
+  const mixed = c.map((v, i) => Math.round(v * fraction + (b[i] ?? 255) * (1 - fraction)));
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}

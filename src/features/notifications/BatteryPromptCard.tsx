@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { readableOn } from '../../core/ui';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from 'react-native-paper';
@@ -36,15 +37,25 @@ export const BatteryPromptCard = memo(function BatteryPromptCard() {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <MaterialCommunityIcons name="battery-alert" size={24} color={look.icon} />
+        <MaterialCommunityIcons aria-hidden name="battery-alert" size={24} color={look.icon} />
         <Text style={styles.title}>{batteryTexts.title}</Text>
       </View>
       <Text style={styles.body}>{batteryTexts.body}</Text>
       <View style={styles.buttons}>
-        <Button mode="contained" buttonColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.request().catch(() => {})}>
+        <Button
+          mode="contained"
+          buttonColor={readableOn(colours.seed, colours.white)}
+          labelStyle={styles.label}
+          onPress={() => batteryBridge.request().catch(() => {})}
+        >
           {batteryTexts.allow}
         </Button>
-        <Button {...textButtonProps} textColor={colours.seed} labelStyle={styles.label} onPress={() => batteryBridge.openSettings().catch(() => {})}>
+        <Button
+          {...textButtonProps}
+          textColor={colours.seed}
+          labelStyle={styles.label}
+          onPress={() => batteryBridge.openSettings().catch(() => {})}
+        >
           {batteryTexts.settings}
         </Button>
       </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { formatDateTime } from '../../core/persian';
 import { colours, fonts, radii, touchTarget } from '../../core/theme';
-import { TapCard, useSnack } from '../../core/ui';
+import { readableOn, TapCard, useSnack } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { batteryBridge } from '../../platform/battery';
 import { notificationCheck } from '../../platform/notificationCheck';
@@ -65,7 +65,7 @@ function Row({
       />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.value, { color: colour }]}>{value}</Text>
+        <Text style={[styles.value, { color: readableOn(colour) }]}>{value}</Text>
       </View>
       {fix ? (
         <Button

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiError, newIdempotencyKey } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits, salesChannels } from '../../core/persian';
 import { colours, filledButtonProps, fonts } from '../../core/theme';
-import { Field, useSnack } from '../../core/ui';
+import { ChoiceChip, Field, useSnack } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { useMounted } from '../../core/useMounted';
 import type { Product } from '../products/catalog';
@@ -83,7 +83,7 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
 
   return (
     <>
-      <BottomSheet onDismiss={onDismiss} busy={busy} testID="manual-sale">
+      <BottomSheet onDismiss={onDismiss} busy={busy} testID="manual-sale" label="ثبت فروش حضوری">
         <Text style={styles.title}>ثبت فروش حضوری</Text>
         <Button
           mode="outlined"
@@ -117,16 +117,14 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
         <Text style={styles.ask}>از کدام کانال؟</Text>
         <View style={styles.chips}>
           {channels.map((c) => (
-            <Chip
+            <ChoiceChip
               key={c.key}
-              selected={c.key === channel}
-              showSelectedCheck={false}
-              mode="outlined"
-              icon={() => <MaterialCommunityIcons name={c.icon} size={16} color={c.colour} />}
+              chosen={c.key === channel}
+              icon={() => <MaterialCommunityIcons aria-hidden name={c.icon} size={16} color={c.colour} />}
               onPress={() => setChannel(c.key)}
             >
               {c.label}
-            </Chip>
+            </ChoiceChip>
           ))}
         </View>
         <Button {...filledButtonProps} onPress={() => void submit()} disabled={busy} loading={busy}>

@@ -6,7 +6,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
-import { IconAction, SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { BackButton, IconAction, SectionTitle, TapCard, useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
@@ -233,7 +233,14 @@ export function SalesInboxScreen() {
         </>
       }
       ListFooterComponent={
-        loading && !loaded ? <ActivityIndicator accessibilityLabel="در حال بارگذاری" style={styles.progress} color={colours.seed} size="large" /> : null
+        loading && !loaded ? (
+          <ActivityIndicator
+            accessibilityLabel="در حال بارگذاری"
+            style={styles.progress}
+            color={colours.seed}
+            size="large"
+          />
+        ) : null
       }
       refreshControl={
         <RefreshControl
@@ -249,7 +256,7 @@ export function SalesInboxScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="سفارش‌ها" titleStyle={barTitleStyle} />
         <IconAction
           icon="wallet-outline"
@@ -259,14 +266,13 @@ export function SalesInboxScreen() {
             navigation.navigate('CustomerAccounts');
           }}
         />
-        <IconAction
-          icon="share-variant"
-          label="ارسال گزارش (فایل اکسل)"
-          onPress={() => void shareCsv()}
-        />
+        <IconAction icon="share-variant" label="ارسال گزارش (فایل اکسل)" onPress={() => void shareCsv()} />
       </Appbar.Header>
       {body}
-      <FAB icon="plus" label="ثبت فروش حضوری" style={styles.fab} onPress={() => setManual(true)} />
+      {/* Below the list, not over it: a floating button hid the confirm and reject buttons of the card under it. */}
+      <View style={styles.footer}>
+        <FAB icon="plus" label="ثبت فروش حضوری" style={styles.fab} onPress={() => setManual(true)} />
+      </View>
       {manual ? (
         <ManualSaleSheet
           onDismiss={() => setManual(false)}
@@ -286,6 +292,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colours.page },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   progress: { marginTop: 48 },
-  fab: { position: 'absolute', bottom: 16, end: 16 },
+  footer: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-end' },
+  fab: { minHeight: 48 },
   empty: { fontFamily: fonts.regular, fontSize: 14, color: colours.muted, textAlign: 'center' },
 });

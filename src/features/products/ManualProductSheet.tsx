@@ -59,7 +59,7 @@ export function ManualProductSheet({ client, groups, onDismiss, onAdded }: Props
   };
 
   return (
-    <BottomSheet onDismiss={onDismiss} busy={busy} testID="manual-product-sheet">
+    <BottomSheet onDismiss={onDismiss} busy={busy} testID="manual-product-sheet" label="افزودن محصول">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>افزودن محصول</Text>
         <Text style={styles.grey}>

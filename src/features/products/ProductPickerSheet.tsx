@@ -54,9 +54,11 @@ function Picker({ onDismiss, onPick }: Omit<Props, 'visible'>) {
   const loading = products === null && error === null;
 
   return (
-    <BottomSheet onDismiss={onDismiss} heightShare={0.75} testID="product-picker">
+    <BottomSheet onDismiss={onDismiss} heightShare={0.75} testID="product-picker" label="انتخاب محصول">
       <SearchField hint="نام محصول را بنویسید" value={search} onChange={setSearch} />
-      {search.trim() === '' ? <Text style={styles.hint}>محصولات قیمت‌دار شما؛ برای بقیه جستجو کنید</Text> : null}
+      {search.trim() === '' ? (
+        <Text style={styles.hint}>محصولات قیمت‌دار شما؛ برای بقیه جستجو کنید</Text>
+      ) : null}
       <ErrorLine message={error} />
       {loading ? (
         <View style={styles.centre}>
@@ -77,7 +79,13 @@ function Picker({ onDismiss, onPick }: Omit<Props, 'visible'>) {
   );
 }
 
-const PickerRow = memo(function PickerRow({ product, onPick }: { product: Product; onPick: (p: Product) => void }) {
+const PickerRow = memo(function PickerRow({
+  product,
+  onPick,
+}: {
+  product: Product;
+  onPick: (p: Product) => void;
+}) {
   return (
     <Pressable
       onPress={() => onPick(product)}

@@ -100,7 +100,7 @@ export function ProductVoiceSection({ client, product, onChanged, ref }: Props) 
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="microphone" size={22} color={colours.seed} />
+        <MaterialCommunityIcons aria-hidden name="microphone" size={22} color={colours.seed} />
         <Text style={styles.title}>{voiceTitle(product)}</Text>
       </View>
       {voice.recording ? (

@@ -110,7 +110,13 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons name="face-agent" size={72} color={colours.seed} style={styles.centre} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="face-agent"
+          size={72}
+          color={colours.seed}
+          style={styles.centre}
+        />
         <Text style={styles.brand}>باغچین</Text>
         <Text style={styles.tagline}>دستیار هوشمند مغازهٔ شما</Text>
         {notice ? (

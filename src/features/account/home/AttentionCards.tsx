@@ -19,11 +19,19 @@ interface HomeCardProps {
 /** One line of something that waits for the seller. */
 function HomeCard({ leading, text, background, chevron = false, onPress, testID }: HomeCardProps) {
   return (
-    <TapCard backgroundColour={background} padding={14} onPress={onPress} accessibilityLabel={onPress ? text : undefined} testID={testID}>
+    <TapCard
+      backgroundColour={background}
+      padding={14}
+      onPress={onPress}
+      accessibilityLabel={onPress ? text : undefined}
+      testID={testID}
+    >
       <View style={styles.row}>
         {leading}
         <Text style={styles.text}>{text}</Text>
-        {chevron ? <MaterialCommunityIcons name="chevron-left" size={22} color={colours.muted} /> : null}
+        {chevron ? (
+          <MaterialCommunityIcons aria-hidden name="chevron-left" size={22} color={colours.muted} />
+        ) : null}
       </View>
     </TapCard>
   );
@@ -31,11 +39,17 @@ function HomeCard({ leading, text, background, chevron = false, onPress, testID 
 
 const Emoji = ({ children }: { children: string }) => <Text style={styles.emoji}>{children}</Text>;
 
-export const SupportMessagesCard = memo(function SupportMessagesCard({ count, onPress }: { count: number; onPress: () => void }) {
+export const SupportMessagesCard = memo(function SupportMessagesCard({
+  count,
+  onPress,
+}: {
+  count: number;
+  onPress: () => void;
+}) {
   return (
     <HomeCard
       background={homeColours.lilac}
-      leading={<MaterialCommunityIcons name="bullhorn" size={24} color={homeColours.violet} />}
+      leading={<MaterialCommunityIcons aria-hidden name="bullhorn" size={24} color={homeColours.violet} />}
       text={`${toPersianDigits(count)} پیام تازه از پشتیبانی`}
       onPress={onPress}
     />
@@ -43,13 +57,19 @@ export const SupportMessagesCard = memo(function SupportMessagesCard({ count, on
 });
 
 /** Shown only while the AI quota needs the seller's attention. */
-export const AiWarningCard = memo(function AiWarningCard({ profile, onPress }: { profile: SellerProfile; onPress: () => void }) {
+export const AiWarningCard = memo(function AiWarningCard({
+  profile,
+  onPress,
+}: {
+  profile: SellerProfile;
+  onPress: () => void;
+}) {
   const look = aiStatusLook(profile.ai.status);
   if (!look.needsAttention) return null;
   return (
     <HomeCard
       background={profile.ai.status === 'exhausted' ? homeColours.redWash : homeColours.amberWash}
-      leading={<MaterialCommunityIcons name="alert" size={24} color={look.colour} />}
+      leading={<MaterialCommunityIcons aria-hidden name="alert" size={24} color={look.colour} />}
       text={look.text}
       chevron
       onPress={onPress}
@@ -58,7 +78,13 @@ export const AiWarningCard = memo(function AiWarningCard({ profile, onPress }: {
   );
 });
 
-export const PendingSalesCard = memo(function PendingSalesCard({ count, onPress }: { count: number; onPress?: () => void }) {
+export const PendingSalesCard = memo(function PendingSalesCard({
+  count,
+  onPress,
+}: {
+  count: number;
+  onPress?: () => void;
+}) {
   if (count <= 0) return null;
   return (
     <HomeCard
@@ -70,7 +96,13 @@ export const PendingSalesCard = memo(function PendingSalesCard({ count, onPress 
   );
 });
 
-export const PendingQuestionsCard = memo(function PendingQuestionsCard({ count, onPress }: { count: number; onPress: () => void }) {
+export const PendingQuestionsCard = memo(function PendingQuestionsCard({
+  count,
+  onPress,
+}: {
+  count: number;
+  onPress: () => void;
+}) {
   if (count <= 0) return null;
   return (
     <HomeCard
@@ -85,7 +117,7 @@ export const PendingQuestionsCard = memo(function PendingQuestionsCard({ count, 
 export const InsightsCard = memo(function InsightsCard({ onPress }: { onPress?: () => void }) {
   return (
     <HomeCard
-      leading={<MaterialCommunityIcons name="chart-line" size={24} color={homeColours.sky} />}
+      leading={<MaterialCommunityIcons aria-hidden name="chart-line" size={24} color={homeColours.sky} />}
       text="شناخت مشتری: چه کسی دارد می‌رود؟ چه می‌خرند؟ کجا سفارش می‌دهند؟"
       chevron
       onPress={onPress}

@@ -41,7 +41,7 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
   if (step.done) {
     return (
       <View style={styles.step}>
-        <MaterialCommunityIcons name="check-circle" size={24} color={colours.success} />
+        <MaterialCommunityIcons aria-hidden name="check-circle" size={24} color={colours.success} />
         <Text style={[styles.title, styles.struck]}>{step.title}</Text>
       </View>
     );
@@ -54,7 +54,12 @@ function StepRow({ step, onPress }: { step: Step; onPress: () => void }) {
       android_ripple={{ color: withAlpha(colours.black, 0.08) }}
     >
       {/* Named by its title and subtitle as shown; the glyphs are not read. */}
-      <MaterialCommunityIcons name="checkbox-blank-circle-outline" size={24} color={colours.muted} aria-hidden />
+      <MaterialCommunityIcons
+        name="checkbox-blank-circle-outline"
+        size={24}
+        color={colours.muted}
+        aria-hidden
+      />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
         <Text style={styles.subtitle}>{step.subtitle}</Text>
@@ -81,7 +86,9 @@ export const QuickStartChecklist = memo(function QuickStartChecklist({
     <TapCard backgroundColour={homeColours.lilac} padding={14}>
       <View style={styles.head}>
         <Text style={styles.rocket}>🚀</Text>
-        <Text style={styles.headText}>{`شروع سریع: ${toPersianDigits(done)} از ${toPersianDigits(steps.length)}`}</Text>
+        <Text
+          style={styles.headText}
+        >{`شروع سریع: ${toPersianDigits(done)} از ${toPersianDigits(steps.length)}`}</Text>
       </View>
       {steps.map((s) => (
         <StepRow key={s.title} step={s} onPress={() => selectTab(s.tab)} />

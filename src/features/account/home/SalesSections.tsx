@@ -15,26 +15,46 @@ export function channelShare(amount: number, totalAmount: number): number {
   return Math.min(1, Math.max(0, amount / totalAmount));
 }
 
-function ChannelRow({ entry, totalAmount, index }: { entry: ChannelSales; totalAmount: number; index: number }) {
+function ChannelRow({
+  entry,
+  totalAmount,
+  index,
+}: {
+  entry: ChannelSales;
+  totalAmount: number;
+  index: number;
+}) {
   const channel = channelFor(entry.channel);
   const share = channelShare(entry.amount, totalAmount);
   return (
     <View style={styles.channel}>
       <View style={styles.channelHead}>
-        <MaterialCommunityIcons name={channel.icon} size={18} color={channel.colour} />
+        <MaterialCommunityIcons aria-hidden name={channel.icon} size={18} color={channel.colour} />
         <Text style={styles.channelLabel}>{channel.label}</Text>
-        <Text style={styles.small}>{`${toPersianDigits(entry.count)} عدد، ${formatAmount(entry.amount)} ت`}</Text>
+        <Text
+          style={styles.small}
+        >{`${toPersianDigits(entry.count)} عدد، ${formatAmount(entry.amount)} ت`}</Text>
       </View>
       <View style={[styles.track, { backgroundColor: withAlpha(channel.colour, 0.12) }]}>
-        <View testID={`channel-bar-${index}`} style={[styles.fill, { width: `${share * 100}%`, backgroundColor: channel.colour }]} />
+        <View
+          testID={`channel-bar-${index}`}
+          style={[styles.fill, { width: `${share * 100}%`, backgroundColor: channel.colour }]}
+        />
       </View>
     </View>
   );
 }
 
-type ChannelProps = Pick<DashboardStats, 'byChannel' | 'deliveryFees' | 'deliveryOrders'> & { totalAmount: number };
+type ChannelProps = Pick<DashboardStats, 'byChannel' | 'deliveryFees' | 'deliveryOrders'> & {
+  totalAmount: number;
+};
 
-export const SalesByChannel = memo(function SalesByChannel({ byChannel, totalAmount, deliveryFees, deliveryOrders }: ChannelProps) {
+export const SalesByChannel = memo(function SalesByChannel({
+  byChannel,
+  totalAmount,
+  deliveryFees,
+  deliveryOrders,
+}: ChannelProps) {
   return (
     <>
       <SectionTitle text="فروش به تفکیک کانال" />
@@ -42,7 +62,9 @@ export const SalesByChannel = memo(function SalesByChannel({ byChannel, totalAmo
         {byChannel.length === 0 ? (
           <Text style={styles.empty}>هنوز فروشی ثبت نشده. تبلیغ بسازید و در گروه‌ها بگذارید.</Text>
         ) : (
-          byChannel.map((entry, i) => <ChannelRow key={i} entry={entry} index={i} totalAmount={totalAmount} />)
+          byChannel.map((entry, i) => (
+            <ChannelRow key={i} entry={entry} index={i} totalAmount={totalAmount} />
+          ))
         )}
       </TapCard>
       {deliveryFees > 0 ? (
@@ -89,7 +111,13 @@ const styles = StyleSheet.create({
   small: { fontFamily: fonts.regular, fontSize: 12, color: colours.ink },
   track: { height: 8, borderRadius: 8, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 8 },
-  courier: { fontFamily: fonts.regular, fontSize: 13, color: homeColours.grey, marginTop: 6, marginHorizontal: 4 },
+  courier: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: homeColours.grey,
+    marginTop: 6,
+    marginHorizontal: 4,
+  },
   product: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   productName: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colours.ink },
   productCount: { fontFamily: fonts.regular, fontSize: 13, color: homeColours.grey },

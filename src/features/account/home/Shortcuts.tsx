@@ -15,9 +15,15 @@ export interface ShortcutDef {
 
 function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
   return (
-    <Pressable style={styles.item} onPress={onPress} disabled={!onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <View style={[styles.circle, { backgroundColor: withAlpha(colour, 0.14) }]}>
-        <MaterialCommunityIcons name={icon} size={26} color={colour} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={26} color={colour} />
       </View>
       <Text style={styles.label} numberOfLines={2}>
         {label}
@@ -27,7 +33,12 @@ function Shortcut({ label, icon, colour, onPress }: ShortcutDef) {
 }
 
 /** The four main tasks, one tap away. */
-export const Shortcuts = memo(function Shortcuts({ onNewAd, onOrders, onReply, onShop }: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
+export const Shortcuts = memo(function Shortcuts({
+  onNewAd,
+  onOrders,
+  onReply,
+  onShop,
+}: Partial<Record<'onNewAd' | 'onOrders' | 'onReply' | 'onShop', () => void>>) {
   const items: ShortcutDef[] = [
     { label: 'تبلیغ جدید', icon: 'bullhorn', colour: homeColours.seed, onPress: onNewAd },
     { label: 'سفارش‌ها', icon: 'receipt-text', colour: homeColours.green, onPress: onOrders },

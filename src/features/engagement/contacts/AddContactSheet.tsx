@@ -47,7 +47,7 @@ export function AddContactSheet({ onDismiss, onAdded }: Props) {
   };
 
   return (
-    <BottomSheet onDismiss={onDismiss} busy={busy} testID="add-contact-sheet">
+    <BottomSheet onDismiss={onDismiss} busy={busy} testID="add-contact-sheet" label="افزودن یک شماره">
       <Text style={styles.title} accessibilityRole="header">
         افزودن یک شماره
       </Text>

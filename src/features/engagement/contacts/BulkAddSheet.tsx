@@ -44,7 +44,7 @@ export function BulkAddSheet({ onDismiss }: { onDismiss: () => void }) {
   };
 
   return (
-    <BottomSheet onDismiss={onDismiss} busy={busy} testID="bulk-sheet">
+    <BottomSheet onDismiss={onDismiss} busy={busy} testID="bulk-sheet" label="افزودن گروهی">
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           افزودن گروهی
@@ -64,7 +64,12 @@ export function BulkAddSheet({ onDismiss }: { onDismiss: () => void }) {
         />
         <ErrorLine message={error} />
         {result ? <Text style={styles.result}>{bulkResultLine(result)}</Text> : null}
-        <Button {...filledButtonProps} style={[filledButtonProps.style, styles.gap]} loading={busy} onPress={send}>
+        <Button
+          {...filledButtonProps}
+          style={[filledButtonProps.style, styles.gap]}
+          loading={busy}
+          onPress={send}
+        >
           افزودن
         </Button>
       </ScrollView>
@@ -74,7 +79,13 @@ export function BulkAddSheet({ onDismiss }: { onDismiss: () => void }) {
 
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 17, color: colours.ink },
-  hint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 12 * 1.6, color: colours.muted, marginVertical: 8 },
+  hint: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 12 * 1.6,
+    color: colours.muted,
+    marginVertical: 8,
+  },
   field: {
     minHeight: 6 * LINE_HEIGHT,
     maxHeight: 10 * LINE_HEIGHT,

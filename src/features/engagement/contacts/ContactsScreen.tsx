@@ -7,7 +7,7 @@ import { useApiClient } from '../../../core/clientContext';
 import type { RootStackParamList } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { IconAction, SearchField, useSnack, WebRefreshButton } from '../../../core/ui';
+import { BackButton, IconAction, SearchField, useSnack, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { shareText } from '../../../platform/share';
@@ -93,17 +93,35 @@ export function ContactsScreen({ navigation, route }: Props) {
     <View>
       <ErrorLine message={error} />
       {page ? (
-        <Text style={styles.count}>{`${toPersianDigits(page.total)} شماره از حداکثر ${toPersianDigits(page.cap)}`}</Text>
+        <Text
+          style={styles.count}
+        >{`${toPersianDigits(page.total)} شماره از حداکثر ${toPersianDigits(page.cap)}`}</Text>
       ) : null}
       <View style={styles.buttons}>
-        <Button {...filledButtonProps} icon="account-plus" style={[filledButtonProps.style, styles.half]} onPress={() => setSheet('one')}>
+        <Button
+          {...filledButtonProps}
+          icon="account-plus"
+          style={[filledButtonProps.style, styles.half]}
+          onPress={() => setSheet('one')}
+        >
           یک شماره
         </Button>
-        <Button mode="outlined" icon="playlist-plus" style={[styles.half, styles.outlined]} contentStyle={styles.tall} onPress={() => setSheet('bulk')}>
+        <Button
+          mode="outlined"
+          icon="playlist-plus"
+          style={[styles.half, styles.outlined]}
+          contentStyle={styles.tall}
+          onPress={() => setSheet('bulk')}
+        >
           گروهی
         </Button>
       </View>
-      <SearchField hint="جستجوی نام یا شماره" value={search} onChange={changeSearch} testID="contacts-search" />
+      <SearchField
+        hint="جستجوی نام یا شماره"
+        value={search}
+        onChange={changeSearch}
+        testID="contacts-search"
+      />
       <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
     </View>
   );
@@ -111,7 +129,7 @@ export function ContactsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={contactsTitle} titleStyle={barTitleStyle} />
       </Appbar.Header>
       {page === null && error === null ? (
@@ -122,13 +140,17 @@ export function ContactsScreen({ navigation, route }: Props) {
         <FlatList
           data={page?.list ?? []}
           keyExtractor={(c) => String(c.id)}
-          renderItem={({ item }) => <ContactCard contact={item} onInvite={invite} onDelete={remove} busy={busy} />}
+          renderItem={({ item }) => (
+            <ContactCard contact={item} onInvite={invite} onDelete={remove} busy={busy} />
+          )}
           extraData={busy}
           ListHeaderComponent={header}
           ListEmptyComponent={page ? <Text style={styles.empty}>هنوز شماره‌ای ثبت نشده.</Text> : null}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.seed]} />
+          }
         />
       )}
       {sheet === 'one' ? (
@@ -169,8 +191,19 @@ function ContactCard({ contact, onInvite, onDelete, busy }: CardProps) {
         </Text>
         <Text style={styles.phone}>{contact.phone}</Text>
       </View>
-      <IconAction icon="share-variant" colour={colours.seed} label="فرستادن لینک گفتگو" onPress={() => onInvite(contact)} />
-      <IconAction icon="delete-outline" colour={colours.error} label="حذف" onPress={() => onDelete(contact)} disabled={busy} />
+      <IconAction
+        icon="share-variant"
+        colour={colours.seed}
+        label="فرستادن لینک گفتگو"
+        onPress={() => onInvite(contact)}
+      />
+      <IconAction
+        icon="delete-outline"
+        colour={colours.error}
+        label="حذف"
+        onPress={() => onDelete(contact)}
+        disabled={busy}
+      />
     </View>
   );
 }
@@ -197,5 +230,11 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1 },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colours.ink },
-  phone: { fontSize: 13, color: colours.muted, textAlign: 'left', writingDirection: 'ltr', alignSelf: 'flex-start' },
+  phone: {
+    fontSize: 13,
+    color: colours.muted,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    alignSelf: 'flex-start',
+  },
 });

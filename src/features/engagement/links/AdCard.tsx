@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ChannelChip } from '../../../core/ChannelChip';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
 import { colours, fonts, radii } from '../../../core/theme';
-import { TapCard, withAlpha } from '../../../core/ui';
+import { readableOn, TapCard, tintOver, withAlpha } from '../../../core/ui';
 import type { Ad } from './api';
 import { adColours } from './look';
 
@@ -16,7 +16,7 @@ export const AdCard = memo(function AdCard({ ad, onPress }: { ad: Ad; onPress: (
     ['تومان', formatAmount(ad.amount), adColours.amount, 13],
   ];
   return (
-    <TapCard onPress={onPress} accessibilityLabel={ad.title} testID={`ad-${ad.code}`}>
+    <TapCard onPress={onPress} testID={`ad-${ad.code}`}>
       <View style={styles.head}>
         <Text style={styles.title} numberOfLines={1}>
           {ad.title}
@@ -25,9 +25,21 @@ export const AdCard = memo(function AdCard({ ad, onPress }: { ad: Ad; onPress: (
       </View>
       <View style={styles.figures}>
         {figures.map(([label, value, colour, size]) => (
-          <View key={label} style={[styles.box, { backgroundColor: withAlpha(colour, 0.1) }]} accessible accessibilityLabel={`${label} ${value}`}>
-            <Text style={[styles.value, { color: colour, fontSize: size }]}>{value}</Text>
-            <Text style={styles.label}>{label}</Text>
+          <View
+            key={label}
+            style={[styles.box, { backgroundColor: withAlpha(colour, 0.1) }]}
+            accessible
+            accessibilityLabel={`${label} ${value}`}
+          >
+            {/* The figure's own colour tints its box; as text it is darkened until it reads on that tint. */}
+            <Text
+              style={[styles.value, { color: readableOn(colour, tintOver(colour, 0.1)), fontSize: size }]}
+            >
+              {value}
+            </Text>
+            <Text style={[styles.label, { color: readableOn(colours.muted, tintOver(colour, 0.1)) }]}>
+              {label}
+            </Text>
           </View>
         ))}
       </View>

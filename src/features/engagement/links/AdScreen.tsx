@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../../core/navigation';
 import { channelFor } from '../../../core/persian';
 import { openSettings } from '../../../core/settings';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { TapCard, useSnack } from '../../../core/ui';
+import { BackButton, readableOn, TapCard, useSnack } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { capturePng, type Size } from '../../../platform/capture';
 import { copyText } from '../../../platform/clipboard';
@@ -63,7 +63,12 @@ export function AdScreen({ navigation, route }: Props) {
     try {
       if (!poster.current || !size.current) throw new Error('poster not laid out');
       const image = await capturePng(poster.current, size.current);
-      const outcome = await shareImageWithText({ image, fileName: adFileName(code), text: adShareText(link), title: label });
+      const outcome = await shareImageWithText({
+        image,
+        fileName: adFileName(code),
+        text: adShareText(link),
+        title: label,
+      });
       if (outcome === 'saved' && mounted.current) snack(adTexts.saved);
     } catch {
       // A capture, file or share sheet that fails says nothing of its own: one sentence covers them.
@@ -82,7 +87,7 @@ export function AdScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title={adTexts.title} titleStyle={barTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -98,13 +103,26 @@ export function AdScreen({ navigation, route }: Props) {
         </TapCard>
         <Button
           {...filledButtonProps}
-          icon={({ size: iconSize, color }) => <MaterialCommunityIcons name={channelFor(channel).icon} size={iconSize} color={color} />}
+          icon={({ size: iconSize, color }) => (
+            <MaterialCommunityIcons
+              aria-hidden
+              name={channelFor(channel).icon}
+              size={iconSize}
+              color={color}
+            />
+          )}
           loading={sending}
           onPress={send}
         >
           {`ارسال عکس و لینک به ${label}`}
         </Button>
-        <Button mode="outlined" icon="content-copy" style={styles.outlined} contentStyle={styles.tall} onPress={copy}>
+        <Button
+          mode="outlined"
+          icon="content-copy"
+          style={styles.outlined}
+          contentStyle={styles.tall}
+          onPress={copy}
+        >
           کپی لینک
         </Button>
         <Text style={styles.hint}>اگر عکس محصول را در بخش محصولات اضافه کنید، روی عکس تبلیغ هم می‌آید.</Text>
@@ -119,7 +137,13 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontFamily: fonts.bold, fontSize: 15, color: colours.ink },
-  link: { color: adColours.link, fontSize: 14, textAlign: 'left', writingDirection: 'ltr', marginTop: 8 },
+  link: {
+    color: readableOn(adColours.link),
+    fontSize: 14,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    marginTop: 8,
+  },
   outlined: { borderRadius: radii.button },
   tall: { minHeight: 52 },
   hint: { color: colours.muted, fontSize: 12, textAlign: 'center' },

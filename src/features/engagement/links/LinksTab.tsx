@@ -57,7 +57,8 @@ export function LinksTab({ client }: { client: ApiClient }) {
   const open = async (ad: Ad) => {
     try {
       const product = (await getCatalog(client)).find((p) => p.id === ad.productId);
-      if (product && mounted.current) navigation.navigate('Ad', { code: ad.code, product, channel: ad.channel });
+      if (product && mounted.current)
+        navigation.navigate('Ad', { code: ad.code, product, channel: ad.channel });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
@@ -114,28 +115,35 @@ export function LinksTab({ client }: { client: ApiClient }) {
     <View style={styles.page}>
       {body}
       <FAB icon="bullhorn" label="تبلیغ جدید" style={styles.fab} onPress={() => setCreating(true)} />
-      {creating ? <NewAdSheet onDismiss={() => setCreating(false)} onCreate={(ad) => void create(ad)} /> : null}
+      {creating ? (
+        <NewAdSheet onDismiss={() => setCreating(false)} onCreate={(ad) => void create(ad)} />
+      ) : null}
     </View>
   );
 }
 
 function PosterCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <TapCard onPress={onOpen}>
+    <TapCard
+      onPress={onOpen}
+      actions={
+        <Button mode="text" onPress={onOpen} style={styles.posterButton} contentStyle={styles.tall}>
+          باز کردن و چاپ
+        </Button>
+      }
+    >
       <View style={styles.posterRow}>
         <Icon source="qrcode" size={40} color={colours.seed} />
         <Text style={styles.posterText}>
           پوستر QR مغازه: چاپش کنید و در مغازه بزنید؛ مشتری با دوربین گوشی اسکن می‌کند و اپ را نصب می‌کند.
         </Text>
       </View>
-      <Button mode="text" onPress={onOpen} style={styles.posterButton}>
-        باز کردن و چاپ
-      </Button>
     </TapCard>
   );
 }
 
 const styles = StyleSheet.create({
+  tall: { minHeight: 48 },
   page: { flex: 1, backgroundColor: colours.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colours.error, fontSize: 15, textAlign: 'center' },

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { salesChannels } from '../../../core/persian';
 import { colours, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import type { Product } from '../../products/catalog';
 import { ProductPickerSheet } from '../../products/ProductPickerSheet';
-import { Field } from '../../../core/ui';
+import { ChoiceChip, Field } from '../../../core/ui';
 
 export interface NewAd {
   product: Product;
@@ -38,7 +38,7 @@ export function NewAdSheet({
 
   return (
     <>
-      <BottomSheet onDismiss={onDismiss} testID="new-ad-sheet">
+      <BottomSheet onDismiss={onDismiss} testID="new-ad-sheet" label="تبلیغ جدید">
         <Text style={styles.title} accessibilityRole="header">
           تبلیغ جدید
         </Text>
@@ -62,16 +62,14 @@ export function NewAdSheet({
         <Text style={styles.label}>کجا منتشر می‌کنید؟</Text>
         <View style={styles.chips}>
           {offered.map((c) => (
-            <Chip
+            <ChoiceChip
               key={c.key}
-              selected={c.key === channel}
-              showSelectedOverlay
-              icon={() => <MaterialCommunityIcons name={c.icon} size={16} color={c.colour} />}
+              chosen={c.key === channel}
+              icon={() => <MaterialCommunityIcons aria-hidden name={c.icon} size={16} color={c.colour} />}
               onPress={() => setChannel(c.key)}
-              accessibilityState={{ selected: c.key === channel }}
             >
               {c.label}
-            </Chip>
+            </ChoiceChip>
           ))}
         </View>
         <Button

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     width: 96,
     fontFamily: fonts.regular,
     fontSize: 13,
-    color: 'rgba(0, 0, 0, 0.54)',
+    color: 'rgba(0, 0, 0, 0.62)',
     lineHeight: 13 * 1.5,
   },
   value: { flex: 1, fontFamily: fonts.medium, fontWeight: '600', fontSize: 14, lineHeight: 14 * 1.5 },

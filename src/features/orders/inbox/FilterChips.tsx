@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { ChoiceChip } from '../../../core/ui';
 import { fonts } from '../../../core/theme';
 
 export const payFilters = [
@@ -14,16 +14,15 @@ export function FilterChips({ selected, onSelect }: { selected: string; onSelect
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {payFilters.map((f) => (
-        <Chip
+        <ChoiceChip
           key={f.key}
-          selected={f.key === selected}
-          showSelectedCheck
+          chosen={f.key === selected}
           onPress={() => onSelect(f.key)}
           style={styles.chip}
           textStyle={styles.text}
         >
           {f.label}
-        </Chip>
+        </ChoiceChip>
       ))}
     </ScrollView>
   );
@@ -32,6 +31,6 @@ export function FilterChips({ selected, onSelect }: { selected: string; onSelect
 // The look of the products tab's filters: the chosen chip filled and checked.
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 10 },
-  chip: { minHeight: 40, justifyContent: 'center' },
+  chip: { minHeight: 48 },
   text: { fontFamily: fonts.regular, fontSize: 13 },
 });

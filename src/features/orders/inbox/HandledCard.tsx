@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { ChannelChip } from '../../../core/ChannelChip';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { readableOn, TapCard } from '../../../core/ui';
 import { awaitingReady } from '../derive';
 import { orderCodeText, saleDeliveryText, saleOrderNo, toman } from '../display';
 import { orderColours } from '../look';
@@ -48,8 +48,32 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
   const more = rows.length - SHOWN_ITEMS;
   const delivery = saleDeliveryText(first);
   const ready = readyLine(first);
+  const buttons = (
+    <>
+      {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
+        <Button mode="contained-tonal" style={styles.action} onPress={onFee}>
+          هزینهٔ پیک را بنویسید
+        </Button>
+      ) : null}
+      {first.location ? (
+        <Button mode="outlined" icon="map-marker" style={styles.action} onPress={onMap}>
+          محل روی نقشه
+        </Button>
+      ) : null}
+      {awaitingReady(rows).length > 0 ? (
+        <Button mode="contained-tonal" style={styles.action} onPress={onReady}>
+          آماده شد
+        </Button>
+      ) : null}
+    </>
+  );
+  const courierAwaitingFee = courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null;
+  const actions =
+    courierAwaitingFee || first.location || awaitingReady(rows).length > 0 ? (
+      <View style={styles.wrap}>{buttons}</View>
+    ) : null;
   return (
-    <TapCard padding={12} onPress={onOpen}>
+    <TapCard padding={12} onPress={onOpen} actions={actions}>
       <View style={styles.head}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -75,26 +99,12 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
             name="receipt"
             size={18}
             color={colours.seed}
+            accessibilityRole="image"
             accessibilityLabel="عکس فیش"
           />
         ) : null}
         {courier && first.deliveryState !== 'none' && first.deliveryState !== 'awaiting_fee' ? (
           <DeliveryStateChip state={first.deliveryState} />
-        ) : null}
-        {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
-          <Button mode="contained-tonal" style={styles.action} onPress={onFee}>
-            هزینهٔ پیک را بنویسید
-          </Button>
-        ) : null}
-        {first.location ? (
-          <Button mode="outlined" icon="map-marker" style={styles.action} onPress={onMap}>
-            محل روی نقشه
-          </Button>
-        ) : null}
-        {awaitingReady(rows).length > 0 ? (
-          <Button mode="contained-tonal" style={styles.action} onPress={onReady}>
-            آماده شد
-          </Button>
         ) : null}
       </View>
     </TapCard>
@@ -108,7 +118,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, fontWeight: '800', color: colours.ink },
   code: { fontFamily: fonts.bold, fontSize: 12.5, color: grey, marginTop: 2 },
   item: { fontFamily: fonts.regular, fontSize: 12, color: grey, lineHeight: 12 * 1.6 },
-  ready: { fontFamily: fonts.regular, fontSize: 12, color: colours.success },
+  ready: { fontFamily: fonts.regular, fontSize: 12, color: readableOn(colours.success) },
   wrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -118,5 +128,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   total: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
-  action: { minWidth: 48, minHeight: 40, justifyContent: 'center' },
+  action: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });

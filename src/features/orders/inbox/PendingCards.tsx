@@ -18,11 +18,17 @@ export function OrderLine({ row, onOpen }: { row: SaleRow; onOpen: () => void })
       <Text style={styles.orderNo}>{`سفارش ${toPersianDigits(saleOrderNo(row))}`}</Text>
       <PaymentStateChip state={row.payChip} />
       {row.payHasReceipt ? (
-        <MaterialCommunityIcons name="receipt" size={18} color={colours.seed} accessibilityLabel="عکس فیش" />
+        <MaterialCommunityIcons
+          accessibilityRole="image"
+          name="receipt"
+          size={18}
+          color={colours.seed}
+          accessibilityLabel="عکس فیش"
+        />
       ) : null}
       <View style={styles.grow} />
       <Text style={styles.details}>جزئیات</Text>
-      <MaterialCommunityIcons name="chevron-left" size={16} color={colours.seed} />
+      <MaterialCommunityIcons aria-hidden name="chevron-left" size={16} color={colours.seed} />
     </Pressable>
   );
 }

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Chip, Portal } from 'react-native-paper';
+import { Appbar, Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   formatAmount,
@@ -24,7 +24,7 @@ import { orderColours } from '../look';
 import type { OrderCardRef, OrderDetail } from '../records';
 import type { PaymentChange } from './paymentApi';
 import { formResult, initialForm, pickedTime, pickRange, type PaymentFormState } from './paymentForm';
-import { Field } from '../../../core/ui';
+import { BackButton, ChoiceChip, Field } from '../../../core/ui';
 
 function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boolean; onChoose: () => void }) {
   const sub = [card.name, card.bank].filter((p) => p !== '').join('، ');
@@ -34,11 +34,13 @@ function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boole
       onPress={onChoose}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
     >
       <MaterialCommunityIcons
         name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
         size={22}
         color={orderColours.okGreen}
+        aria-hidden
       />
       <View style={styles.grow}>
         <Text style={styles.cardNo}>{isolateLtr(formatCardNumber(card.card))}</Text>
@@ -80,7 +82,7 @@ export function PaymentFormScreen({
     <Portal>
       <View style={styles.page} testID="payment-form">
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => onClose(null)} accessibilityLabel="بازگشت" />
+          <BackButton onPress={() => onClose(null)} />
           <Appbar.Content title={order.pay ? 'ویرایش پرداخت' : 'ثبت پرداخت'} titleStyle={barTitleStyle} />
         </Appbar.Header>
         <KeyboardAvoidingView behavior="padding" style={styles.grow}>
@@ -92,22 +94,20 @@ export function PaymentFormScreen({
               style={styles.head}
             >{`سفارش ${toPersianDigits(order.orderNo)} — مبلغ سفارش ${formatAmount(order.total)} تومان`}</Text>
             <View style={styles.methods}>
-              <Chip
+              <ChoiceChip
                 style={styles.grow}
-                selected={form.method === 'card'}
-                showSelectedCheck={false}
+                chosen={form.method === 'card'}
                 onPress={() => set({ method: 'card' })}
               >
                 💳 کارت‌به‌کارت
-              </Chip>
-              <Chip
+              </ChoiceChip>
+              <ChoiceChip
                 style={styles.grow}
-                selected={form.method === 'cash'}
-                showSelectedCheck={false}
+                chosen={form.method === 'cash'}
                 onPress={() => set({ method: 'cash' })}
               >
                 💵 نقدی
-              </Chip>
+              </ChoiceChip>
             </View>
             {form.method === 'card'
               ? order.cards.map((card) => (
@@ -127,7 +127,7 @@ export function PaymentFormScreen({
               testID="pay-amount"
             />
             <View style={styles.time}>
-              <MaterialCommunityIcons name="clock-outline" size={22} color={colours.seed} />
+              <MaterialCommunityIcons aria-hidden name="clock-outline" size={22} color={colours.seed} />
               <View style={styles.grow}>
                 <Text style={styles.timeTitle}>زمان پرداخت</Text>
                 <Text style={styles.timeValue}>{formatDateTime(form.paidAt.toISOString())}</Text>

@@ -27,7 +27,7 @@ export function ReceiptImage({ group, version }: { group: string; version: strin
         style={styles.box}
         onPress={() => setFull(true)}
         disabled={load !== 'loaded'}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="عکس فیش مشتری"
       >
         {load !== 'failed' ? (
@@ -43,11 +43,21 @@ export function ReceiptImage({ group, version }: { group: string; version: strin
           />
         ) : null}
         {load === 'loading' ? (
-          <ActivityIndicator accessibilityLabel="در حال بارگذاری" style={styles.centre} color={colours.seed} size="small" />
+          <ActivityIndicator
+            accessibilityLabel="در حال بارگذاری"
+            style={styles.centre}
+            color={colours.seed}
+            size="small"
+          />
         ) : null}
         {load === 'failed' ? <Text style={[styles.centre, styles.failed]}>عکس باز نشد</Text> : null}
       </Pressable>
-      <Modal visible={full} onRequestClose={() => setFull(false)} animationType="fade">
+      <Modal
+        visible={full}
+        onRequestClose={() => setFull(false)}
+        animationType="fade"
+        aria-label="عکس فیش مشتری"
+      >
         <View style={styles.full}>
           <ZoomView>
             <ProtectedImage
@@ -60,7 +70,13 @@ export function ReceiptImage({ group, version }: { group: string; version: strin
               onFailed={() => undefined}
             />
           </ZoomView>
-          <IconAction icon="close" mode="contained-tonal" style={styles.close} onPress={() => setFull(false)} label="بستن" />
+          <IconAction
+            icon="close"
+            mode="contained-tonal"
+            style={styles.close}
+            onPress={() => setFull(false)}
+            label="بستن"
+          />
         </View>
       </Modal>
     </>

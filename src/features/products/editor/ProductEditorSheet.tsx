@@ -114,17 +114,25 @@ export function ProductEditorSheet({
   };
 
   return (
-    <BottomSheet onDismiss={dismiss} busy={busy} testID="product-editor">
+    <BottomSheet onDismiss={dismiss} busy={busy} testID="product-editor" label={product.name}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <EditorFields product={product} form={form} change={change} />
-        {voice ? <ProductVoiceSection client={client} product={product} onChanged={onChanged} ref={voiceSave} /> : null}
+        {voice ? (
+          <ProductVoiceSection client={client} product={product} onChanged={onChanged} ref={voiceSave} />
+        ) : null}
         <PhotoRow
           path={photos.choice.path}
           pending={photoWaits && !photos.choice.changed}
           onPick={photos.pick}
           onRemove={photos.remove}
         />
-        <Button {...filledButtonProps} onPress={save} disabled={busy} loading={busy} style={[filledButtonProps.style, styles.save]}>
+        <Button
+          {...filledButtonProps}
+          onPress={save}
+          disabled={busy}
+          loading={busy}
+          style={[filledButtonProps.style, styles.save]}
+        >
           ذخیره
         </Button>
         {product.own ? (

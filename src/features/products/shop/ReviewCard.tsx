@@ -18,6 +18,7 @@ export function Stars({ stars }: { stars: number }) {
     >
       {STARS.map((n) => (
         <MaterialCommunityIcons
+          aria-hidden
           key={n}
           name={n <= filled ? 'star' : 'star-outline'}
           size={16}

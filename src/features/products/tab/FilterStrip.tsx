@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { ChoiceChip } from '../../../core/ui';
 import { toPersianDigits } from '../../../core/persian';
 import { fonts } from '../../../core/theme';
 import { filters, type Filter, type FilterKey } from './productsView';
@@ -12,18 +12,22 @@ interface Props {
 
 export function FilterStrip({ filter, counts, onChange }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    >
       {filters.map((f) => (
-        <Chip
+        <ChoiceChip
           key={f.key}
-          selected={filter === f.key}
-          showSelectedCheck
+          chosen={filter === f.key}
           onPress={() => onChange(filter === f.key ? '' : f.key)}
           textStyle={styles.text}
           style={styles.chip}
         >
           {`${f.label} (${toPersianDigits(counts[f.key])})`}
-        </Chip>
+        </ChoiceChip>
       ))}
     </ScrollView>
   );

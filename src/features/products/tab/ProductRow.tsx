@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts, productColours } from '../../../core/theme';
-import { withAlpha } from '../../../core/ui/colour';
+import { readableOn, tintOver, withAlpha } from '../../../core/ui/colour';
 import { IconAction } from '../../../core/ui/IconAction';
 import type { Product } from '../catalog';
 import { statusChip, type ChipKind } from './statusChip';
@@ -21,7 +21,12 @@ interface Props {
 export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onWipe }: Props) {
   const chip = statusChip(product);
   return (
-    <Pressable onPress={() => onEdit(product)} style={styles.row} android_ripple={ripple} testID={`product-${product.id}`}>
+    <Pressable
+      onPress={() => onEdit(product)}
+      style={styles.row}
+      android_ripple={ripple}
+      testID={`product-${product.id}`}
+    >
       <Thumbnail path={photo} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.2}>
@@ -37,10 +42,19 @@ export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onW
             {chip.text}
           </Text>
           {product.favCount >= 1 ? (
-            <Text style={styles.fav} maxFontSizeMultiplier={1.2}>{`❤️ ${toPersianDigits(product.favCount)}`}</Text>
+            <Text
+              style={styles.fav}
+              maxFontSizeMultiplier={1.2}
+            >{`❤️ ${toPersianDigits(product.favCount)}`}</Text>
           ) : null}
           <View style={styles.space} />
-          <IconAction icon="pencil" label="ویرایش" size={20} colour={colours.seed} onPress={() => onEdit(product)} />
+          <IconAction
+            icon="pencil"
+            label="ویرایش"
+            size={20}
+            colour={colours.seed}
+            onPress={() => onEdit(product)}
+          />
           <IconAction
             icon={product.own ? 'delete-outline' : 'layers-off-outline'}
             label={product.own ? 'حذف' : 'پاک کردن اطلاعات'}
@@ -58,7 +72,14 @@ export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onW
 function Thumbnail({ path }: { path: string | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (path && failed !== path) {
-    return <Image source={{ uri: path }} style={styles.thumb} onError={() => setFailed(path)} testID="product-photo" />;
+    return (
+      <Image
+        source={{ uri: path }}
+        style={styles.thumb}
+        onError={() => setFailed(path)}
+        testID="product-photo"
+      />
+    );
   }
   return (
     <View style={[styles.thumb, styles.leaf]} testID="product-leaf">
@@ -70,10 +91,25 @@ function Thumbnail({ path }: { path: string | undefined }) {
 const ripple = { color: withAlpha(colours.black, 0.08) };
 
 const chipStyles: Record<ChipKind, object> = {
-  unavailable: { color: withAlpha(colours.black, 0.54), fontFamily: fonts.bold, fontSize: 12, backgroundColor: withAlpha(colours.black, 0.12) },
+  unavailable: {
+    color: withAlpha(colours.black, 0.7),
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    backgroundColor: withAlpha(colours.black, 0.12),
+  },
   ask: { color: productColours.ask, fontSize: 12, backgroundColor: withAlpha(productColours.askBg, 0.15) },
-  discount: { color: productColours.price, fontFamily: fonts.bold, fontSize: 13, backgroundColor: withAlpha(productColours.priceBg, 0.15) },
-  price: { color: productColours.price, fontFamily: fonts.bold, fontSize: 13, backgroundColor: withAlpha(productColours.priceBg, 0.15) },
+  discount: {
+    color: readableOn(productColours.price, tintOver(productColours.priceBg, 0.15)),
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    backgroundColor: withAlpha(productColours.priceBg, 0.15),
+  },
+  price: {
+    color: readableOn(productColours.price, tintOver(productColours.priceBg, 0.15)),
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    backgroundColor: withAlpha(productColours.priceBg, 0.15),
+  },
 };
 
 const styles = StyleSheet.create({
@@ -93,7 +129,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontFamily: fonts.medium, fontWeight: '500', fontSize: 15, color: colours.ink },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chip: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 999, overflow: 'hidden', fontFamily: fonts.regular },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 999,
+    overflow: 'hidden',
+    fontFamily: fonts.regular,
+  },
   was: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular, textDecorationLine: 'line-through' },
   fav: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular },
   space: { flex: 1 },

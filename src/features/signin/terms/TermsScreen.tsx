@@ -92,7 +92,7 @@ export function TermsScreen({ onAccepted }: { onAccepted: () => void }) {
         <Button
           {...filledButtonProps}
           style={[filledButtonProps.style, styles.acceptButton]}
-          buttonColor={colours.seed}
+          buttonColor={readableOn(colours.seed, colours.white)}
           disabled={!agreed}
           onPress={accept}
         >
