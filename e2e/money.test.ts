@@ -26,7 +26,8 @@ const seller = (method: string, path: string, body?: unknown) => stack.api(metho
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = Record<string, any>;
 const orderOf = async (group: string) => (await seller('GET', `/api/orders/${group}`)).json as Answer;
-const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function backToShell() {
   while (await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).count()) {
@@ -100,16 +101,22 @@ describe('money on screen', () => {
     await see('هزینهٔ پیک برای مشتری فرستاده شد؛ منتظر تأیید او باشید.').waitFor({ timeout: 15_000 });
     const order = await orderOf(placed.group);
     assert.equal(order.total, goods - 5000 + 25000);
-    const fees = ((order.log ?? []) as Answer[]).filter((e) => e.action === 'fee_set' || e.action === 'fee_changed');
+    const fees = ((order.log ?? []) as Answer[]).filter(
+      (e) => e.action === 'fee_set' || e.action === 'fee_changed',
+    );
     assert.equal(fees.length, 1, 'one tap, one fee');
 
-    const card = page.getByRole('button', { name: /مهسا یزدانی/ }).filter({ visible: true }).first();
+    const card = page
+      .getByRole('button', { name: /مهسا یزدانی/ })
+      .filter({ visible: true })
+      .first();
     await card
       .getByText(`جمع: ${toman(order.total)} (اقلام ${amount(goods)} − تخفیف ۵٬۰۰۰ + پیک ۲۵٬۰۰۰)`)
       .waitFor();
     await card.click();
     await see('پیک و قیمت نهایی').waitFor();
-    for (const text of [toman(goods), '− ۵٬۰۰۰ تومان', toman(25000), toman(order.total)]) await see(text).waitFor();
+    for (const text of [toman(goods), '− ۵٬۰۰۰ تومان', toman(25000), toman(order.total)])
+      await see(text).waitFor();
     await backToShell();
   });
 
@@ -137,7 +144,11 @@ describe('money on screen', () => {
     await page.waitForTimeout(800);
     await page.getByTestId('sales-search').waitFor();
     await see('فروش‌های ثبت‌شده').waitFor();
-    await button('پرداخت‌شده').click();
+    await page
+      .getByRole('radio', { name: 'پرداخت‌شده', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await see('فروش‌های ثبت‌شده').waitFor();
   });
 
@@ -146,13 +157,22 @@ describe('money on screen', () => {
     const reza = (customers as Answer[]).find((c) => c.name === 'رضا کریمی')!;
     const page_ = (await seller('GET', `/api/accounts/${reza.customer_id}`)).json as Answer;
     const dues = (page_.orders as Answer[]).filter((o) => o.state !== 'void' && o.due > 0);
-    assert.equal(reza.due, dues.reduce((n, o) => n + (o.due as number), 0));
+    assert.equal(
+      reza.due,
+      dues.reduce((n, o) => n + (o.due as number), 0),
+    );
     await openInbox();
     await button('حساب مشتریان').click();
     await see('رضا کریمی').click();
     await see(/^سفارش ۳ · /).waitFor();
-    const shown = await page.getByText(/^باقی‌مانده /).filter({ visible: true }).allInnerTexts();
-    assert.deepEqual(shown, dues.map((o) => `باقی‌مانده ${amount(o.due as number)}`));
+    const shown = await page
+      .getByText(/^باقی‌مانده /)
+      .filter({ visible: true })
+      .allInnerTexts();
+    assert.deepEqual(
+      shown,
+      dues.map((o) => `باقی‌مانده ${amount(o.due as number)}`),
+    );
     await backToShell();
   });
 });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AxeResults } from 'axe-core';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 const axePath = require.resolve('axe-core/axe.min.js');
 
@@ -160,7 +160,7 @@ export async function expectChosen(chosen: Locator, other: Locator) {
 /** Holds every answer of the server until released: the screens show their loading states. */
 export async function holdAnswers(page: Page): Promise<() => Promise<void>> {
   const waiting: (() => Promise<void>)[] = [];
-  const handler = (route: import('playwright-core').Route) => {
+  const handler = (route: Route) => {
     waiting.push(() => route.continue().catch(() => undefined));
   };
   await page.route('**/api/**', handler);
@@ -172,7 +172,7 @@ export async function holdAnswers(page: Page): Promise<() => Promise<void>> {
 
 /** Every read fails as a broken server's would, until the returned function is called. */
 export async function failReads(page: Page): Promise<() => Promise<void>> {
-  const handler = (route: import('playwright-core').Route) =>
+  const handler = (route: Route) =>
     route.request().method() === 'GET'
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"خطای سرور؛ کمی بعد دوباره امتحان کنید."}' })
       : route.continue();

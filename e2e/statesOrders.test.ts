@@ -17,7 +17,10 @@ before(async () => {
 after(() => stack.close());
 
 const see = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
-const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const chip = (name: string) =>
+  page.getByRole('radio', { name, exact: true }).filter({ visible: true }).first();
 
 async function back() {
   await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
@@ -62,17 +65,17 @@ describe('the sales inbox', () => {
 
   test('each filter, a search, and the dialogs of a card', async () => {
     await openInbox();
-    for (const [chip, other] of [
+    for (const [name, other] of [
       ['پرداخت‌نشده', 'همه'],
       ['منتظر تأیید پرداخت', 'همه'],
       ['پرداخت‌شده', 'همه'],
       ['مشکل‌دار', 'همه'],
       ['همه', 'مشکل‌دار'],
     ] as const) {
-      await button(chip).click();
+      await chip(name).click();
       await page.waitForTimeout(800);
-      await expectChosen(button(chip), button(other));
-      await expectStateClean(page, `inbox filtered by ${chip}`);
+      await expectChosen(chip(name), chip(other));
+      await expectStateClean(page, `inbox filtered by ${name}`);
     }
     await page.getByTestId('sales-search').fill('زهرا');
     await page.waitForTimeout(800);
@@ -91,7 +94,8 @@ describe('the sales inbox', () => {
     await layerOpen(page);
     await expectStateClean(page, 'in-person sale sheet');
     const channels = page.getByRole('dialog').getByRole('radio');
-    if ((await channels.count()) >= 2) await expectChosen(channels.first(), channels.nth(1));
+    await channels.nth(1).click();
+    await expectChosen(channels.nth(1), channels.first());
     await escape(page);
     await back();
   });
@@ -100,9 +104,13 @@ describe('the sales inbox', () => {
 describe('an order and its receipt', () => {
   test('the detail, the receipt shown and zoomed, the payment form', async () => {
     await openInbox();
-    await button('منتظر تأیید پرداخت').click();
+    await chip('منتظر تأیید پرداخت').click();
     await page.waitForTimeout(800);
-    await page.getByRole('button', { name: /^سفارش [۰-۹]+ · / }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /^سفارش [۰-۹]+ · / })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.getByLabel('عکس فیش مشتری').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expectStateClean(page, 'order detail with a receipt');
@@ -111,9 +119,13 @@ describe('an order and its receipt', () => {
     await expectStateClean(page, 'receipt zoomed');
     await escape(page);
     await back();
-    await button('پرداخت‌نشده').click();
+    await chip('پرداخت‌نشده').click();
     await page.waitForTimeout(800);
-    await page.getByRole('button', { name: /^سفارش [۰-۹]+ · / }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /^سفارش [۰-۹]+ · / })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.waitForTimeout(1500);
     await expectStateClean(page, 'order detail without a payment');
     const card = page.getByRole('button', { name: 'ثبت پرداخت کارتی' }).filter({ visible: true });
@@ -121,12 +133,9 @@ describe('an order and its receipt', () => {
       await card.first().click();
       await page.waitForTimeout(1200);
       await expectStateClean(page, 'payment form');
-      const methods = page.getByRole('radio').filter({ visible: true });
-      if ((await methods.count()) >= 2) {
-        await methods.nth(1).click();
-        await expectChosen(methods.nth(1), methods.first());
-        await expectStateClean(page, 'payment form: the other method');
-      }
+      await chip('💵 نقدی').click();
+      await expectChosen(chip('💵 نقدی'), chip('💳 کارت‌به‌کارت'));
+      await expectStateClean(page, 'payment form: paid in cash');
       await back();
     }
     await back();
@@ -137,7 +146,11 @@ describe('an order and its receipt', () => {
     await button('حساب مشتریان').click();
     await page.waitForTimeout(1500);
     await expectStateClean(page, 'customer accounts');
-    await page.getByRole('button', { name: /رضا کریمی/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /رضا کریمی/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.waitForTimeout(1500);
     await expectStateClean(page, 'a customer account');
     await openInbox();

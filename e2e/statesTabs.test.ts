@@ -18,7 +18,9 @@ after(() => stack.close());
 
 const see = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const chip = (name: RegExp) => page.getByRole('radio', { name }).filter({ visible: true }).first();
 
 async function back() {
   await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
@@ -78,23 +80,26 @@ describe('the tabs of the demo shop', () => {
 
   test('products: each filter, a category, the editor and the manual product sheet', async () => {
     await tab('محصولات').click();
-    await button(/^قیمت‌نزده/).waitFor({ timeout: 15_000 });
+    await chip(/^قیمت‌نزده/).waitFor({ timeout: 15_000 });
     await expectStateClean(page, 'products');
-    for (const [chip, other] of [
+    for (const [name, other] of [
       [/^قیمت‌نزده/, /^تخفیف‌دار/],
       [/^تخفیف‌دار/, /^ناموجود/],
       [/^ناموجود/, /^قیمت‌نزده/],
     ] as const) {
-      await button(chip).click();
+      await chip(name).click();
       await page.waitForTimeout(300);
-      await expectChosen(button(chip), button(other));
-      await expectStateClean(page, `products filtered by ${String(chip)}`);
-      await button(chip).click();
+      await expectChosen(chip(name), chip(other));
+      await expectStateClean(page, `products filtered by ${String(name)}`);
+      await chip(name).click();
     }
     await page.getByRole('button', { name: /^🍎 میوه/ }).click();
     await page.waitForTimeout(500);
     await expectStateClean(page, 'products: a category');
-    await page.getByRole('button', { name: /^سیب و گلابی/ }).first().click();
+    await page
+      .getByRole('button', { name: /^سیب و گلابی/ })
+      .first()
+      .click();
     await page.waitForTimeout(500);
     await expectStateClean(page, 'products: a group');
     await see('سیب قرمز').click();
@@ -161,7 +166,7 @@ describe('the tabs of the demo shop', () => {
       await expectStateClean(page, entry);
       await back();
     }
-    await loadingAndError('حساب', 'ویرایش نام');
+    await loadingAndError('حساب', 'خروج');
   });
 
   test('home screens: orders, customers, the shop and the insights', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { colours, fonts, radii } from '../theme';
+import { colours, fonts, radii, touchTarget } from '../theme';
 import { AppDialog } from './AppDialog';
 
 interface Props {
@@ -20,10 +20,16 @@ export function ConfirmDialog({ title, text, confirmLabel, onConfirm, onCancel }
         <Text style={styles.text}>{text}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={onCancel}>
+        <Button mode="text" contentStyle={touchTarget} onPress={onCancel}>
           انصراف
         </Button>
-        <Button mode="contained" buttonColor={colours.error} onPress={onConfirm} style={styles.confirm}>
+        <Button
+          mode="contained"
+          contentStyle={touchTarget}
+          buttonColor={colours.error}
+          onPress={onConfirm}
+          style={styles.confirm}
+        >
           {confirmLabel}
         </Button>
       </Dialog.Actions>

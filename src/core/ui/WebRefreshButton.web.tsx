@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { colours, radii, textButtonProps } from '../theme';
 
 /** A browser has no pull-to-refresh gesture: the same reload as a button at the end of the row. */
@@ -7,9 +7,15 @@ export function WebRefreshButton({ onRefresh, refreshing }: { onRefresh: () => v
   return (
     <Button
       {...textButtonProps}
-      icon="refresh"
+      // Paper's own loading spinner has no name for a screen reader.
+      icon={
+        refreshing
+          ? ({ size }) => (
+              <ActivityIndicator size={size} color={colours.seed} accessibilityLabel="در حال بارگذاری" />
+            )
+          : 'refresh'
+      }
       textColor={colours.seed}
-      loading={refreshing}
       disabled={refreshing}
       onPress={onRefresh}
       style={styles.button}

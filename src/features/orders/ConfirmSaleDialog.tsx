@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { colours, fonts } from '../../core/theme';
+import { colours, fonts, touchTarget } from '../../core/theme';
 import { dialogFieldStyle } from './look';
 import { saleQuantityText } from './display';
 import type { SaleRow } from './records';
@@ -51,8 +51,10 @@ export function ConfirmSaleDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onDone(null)}>انصراف</Button>
-        <Button mode="contained" onPress={() => onDone({ qty, amount })}>
+        <Button contentStyle={touchTarget} onPress={() => onDone(null)}>
+          انصراف
+        </Button>
+        <Button mode="contained" contentStyle={touchTarget} onPress={() => onDone({ qty, amount })}>
           تأیید خرید
         </Button>
       </Dialog.Actions>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { colours, fonts } from '../../core/theme';
+import { colours, fonts, touchTarget } from '../../core/theme';
 import { dialogFieldStyle } from './look';
 import { AppDialog, Field } from '../../core/ui';
 
@@ -22,8 +22,10 @@ export function ReadyDialog({ names, onDone }: { names: string[]; onDone: (note:
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onDone(null)}>انصراف</Button>
-        <Button mode="contained" onPress={() => onDone(note.trim())}>
+        <Button contentStyle={touchTarget} onPress={() => onDone(null)}>
+          انصراف
+        </Button>
+        <Button mode="contained" contentStyle={touchTarget} onPress={() => onDone(note.trim())}>
           آماده شد
         </Button>
       </Dialog.Actions>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
-import { colours, fonts } from '../../../core/theme';
+import { colours, fonts, touchTarget } from '../../../core/theme';
 import { useMounted } from '../../../core/useMounted';
 import { builtInReplies, listQuickReplies } from './api';
 
@@ -43,22 +43,21 @@ export function QuickReplyBar({ client, onPick, onManage }: Props) {
     <View style={styles.bar}>
       <View style={styles.header}>
         <Text style={styles.label}>پاسخ‌های آماده</Text>
-        <Button mode="text" compact onPress={onManage} labelStyle={styles.manage}>
+        <Button mode="text" contentStyle={touchTarget} compact onPress={onManage} labelStyle={styles.manage}>
           مدیریت
         </Button>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {sentences.map((sentence, i) => (
-          <Chip
+          // The whole sentence is shown, wrapped: the seller reads it before it goes into the answer.
+          <Pressable
             key={`${i}:${sentence}`}
             onPress={() => onPick(sentence)}
             style={styles.chip}
-            textStyle={styles.chipText}
-            ellipsizeMode="tail"
-            accessibilityLabel={sentence}
+            accessibilityRole="button"
           >
-            {sentence}
-          </Chip>
+            <Text style={styles.chipText}>{sentence}</Text>
+          </Pressable>
         ))}
       </ScrollView>
     </View>
@@ -70,7 +69,16 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
   manage: { fontSize: 12, fontFamily: fonts.medium },
-  chips: { height: 40, gap: 8, alignItems: 'center' },
-  chip: { maxWidth: 190 },
-  chipText: { fontFamily: fonts.regular },
+  chips: { gap: 8, alignItems: 'stretch', paddingVertical: 4 },
+  chip: {
+    width: 200,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colours.muted,
+  },
+  chipText: { fontFamily: fonts.regular, fontSize: 13, color: colours.ink },
 });

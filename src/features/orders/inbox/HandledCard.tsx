@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ChannelChip } from '../../../core/ChannelChip';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
-import { colours, fonts } from '../../../core/theme';
+import { colours, fonts, touchTarget } from '../../../core/theme';
 import { readableOn, TapCard } from '../../../core/ui';
 import { awaitingReady } from '../derive';
 import { orderCodeText, saleDeliveryText, saleOrderNo, toman } from '../display';
@@ -51,17 +51,23 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
   const buttons = (
     <>
       {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
-        <Button mode="contained-tonal" style={styles.action} onPress={onFee}>
+        <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onFee}>
           هزینهٔ پیک را بنویسید
         </Button>
       ) : null}
       {first.location ? (
-        <Button mode="outlined" icon="map-marker" style={styles.action} onPress={onMap}>
+        <Button
+          mode="outlined"
+          icon="map-marker"
+          style={styles.action}
+          contentStyle={touchTarget}
+          onPress={onMap}
+        >
           محل روی نقشه
         </Button>
       ) : null}
       {awaitingReady(rows).length > 0 ? (
-        <Button mode="contained-tonal" style={styles.action} onPress={onReady}>
+        <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onReady}>
           آماده شد
         </Button>
       ) : null}

@@ -124,7 +124,12 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colours.ink },
   cartTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 15, fontWeight: '800', color: colours.ink },
   customer: { fontFamily: fonts.medium, fontSize: 14, color: colours.ink, marginBottom: 2 },
-  orderLine: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  orderLine: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   orderNo: { fontFamily: fonts.bold, fontSize: 13, fontWeight: '800', color: colours.ink },
   details: { fontFamily: fonts.medium, fontSize: 12, color: colours.seed },
   grow: { flex: 1 },

@@ -3,6 +3,7 @@ import { Button, List } from 'react-native-paper';
 import { formatDateTime, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
+import { PaperIcon } from '../../../core/ui/PaperIcon';
 import { LabelValue } from '../detail/LabelValue';
 import { toman } from '../display';
 import { orderColours } from '../look';
@@ -133,7 +134,19 @@ function Recorded({
         </Button>
       </View>
       {order.log.length > 0 ? (
-        <List.Accordion title="تاریخچهٔ پرداخت" titleStyle={styles.historyTitle} style={styles.history}>
+        <List.Accordion
+          title="تاریخچهٔ پرداخت"
+          titleStyle={styles.historyTitle}
+          style={styles.history}
+          right={({ isExpanded }) => (
+            <PaperIcon
+              name={isExpanded ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={colours.muted}
+              direction="ltr"
+            />
+          )}
+        >
           {order.log.map((entry, i) => (
             <Text key={i} style={styles.logLine}>
               {`${formatDateTime(entry.createdAt)} — ${logActorText(entry.actor)} ${logActionText(entry.action)}`}

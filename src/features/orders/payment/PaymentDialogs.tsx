@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { colours, fonts } from '../../../core/theme';
+import { colours, fonts, touchTarget } from '../../../core/theme';
 import { dialogFieldStyle } from '../look';
 import { AppDialog, Field } from '../../../core/ui';
 
@@ -15,8 +15,10 @@ export function MismatchDialog({ message, onDone }: { message: string; onDone: (
         <Text style={styles.body}>{`${message}\n\n${WARNING_TAIL}`}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onDone(false)}>انصراف</Button>
-        <Button mode="contained" onPress={() => onDone(true)}>
+        <Button contentStyle={touchTarget} onPress={() => onDone(false)}>
+          انصراف
+        </Button>
+        <Button mode="contained" contentStyle={touchTarget} onPress={() => onDone(true)}>
           مطمئنم، تأیید کن
         </Button>
       </Dialog.Actions>
@@ -54,8 +56,10 @@ function NoteDialog({ title, hint, label, placeholder, initial, confirm, onDone 
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onDone(null)}>انصراف</Button>
-        <Button mode="contained" onPress={() => onDone(note)}>
+        <Button contentStyle={touchTarget} onPress={() => onDone(null)}>
+          انصراف
+        </Button>
+        <Button mode="contained" contentStyle={touchTarget} onPress={() => onDone(note)}>
           {confirm}
         </Button>
       </Dialog.Actions>

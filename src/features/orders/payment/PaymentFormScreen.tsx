@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -80,7 +81,18 @@ export function PaymentFormScreen({
 
   return (
     <Portal>
-      <View style={styles.page} testID="payment-form">
+      {/* Drawn over the order: on the web it is a dialog, so what lies under it is out of reach. */}
+      <View
+        style={styles.page}
+        testID="payment-form"
+        {...(Platform.OS === 'web'
+          ? {
+              role: 'dialog' as const,
+              'aria-modal': true,
+              'aria-label': order.pay ? 'ویرایش پرداخت' : 'ثبت پرداخت',
+            }
+          : {})}
+      >
         <Appbar.Header style={styles.bar}>
           <BackButton onPress={() => onClose(null)} />
           <Appbar.Content title={order.pay ? 'ویرایش پرداخت' : 'ثبت پرداخت'} titleStyle={barTitleStyle} />
