@@ -24,14 +24,24 @@ function layoutProblems(): string[] {
   const CONTROLS =
     'button,a[href],input:not([type=hidden]):not([type=file]),textarea,select,[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],[role=switch],[role=menuitem],[role=slider]';
   const name = (el: Element) =>
-    (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.getAttribute('placeholder') || el.tagName)
+    (
+      el.getAttribute('aria-label') ||
+      (el as HTMLElement).innerText ||
+      el.getAttribute('placeholder') ||
+      el.tagName
+    )
       .replace(/\s+/g, ' ')
       .trim()
       .slice(0, 60);
   // The part of an element that is on screen: the viewport and every clipping ancestor cut it.
   const shown = (el: Element) => {
     const r = el.getBoundingClientRect();
-    let [l, t, rt, b] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)];
+    let [l, t, rt, b] = [
+      Math.max(r.left, 0),
+      Math.max(r.top, 0),
+      Math.min(r.right, innerWidth),
+      Math.min(r.bottom, innerHeight),
+    ];
     for (let p = el.parentElement; p; p = p.parentElement) {
       const s = getComputedStyle(p);
       if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
@@ -45,17 +55,21 @@ function layoutProblems(): string[] {
   const visible = (el: Element) =>
     el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !el.closest('[aria-hidden=true]');
   // While a dialog or sheet is open, only what is inside the top one can be reached.
-  const modals = [...document.querySelectorAll('[aria-modal=true]')].filter(visible);
+  const modals = Array.from(document.querySelectorAll('[aria-modal=true]')).filter(visible);
   const scope: ParentNode = modals.at(-1) ?? document;
   const inScope = (el: Element) => scope === document || (scope as Element).contains(el);
 
-  for (const el of scope.querySelectorAll(CONTROLS)) {
-    if (!visible(el) || !shown(el) || el.getAttribute('aria-disabled') === 'true' && !el.textContent) continue;
+  for (const el of Array.from(scope.querySelectorAll(CONTROLS))) {
+    if (!visible(el) || !shown(el) || (el.getAttribute('aria-disabled') === 'true' && !el.textContent))
+      continue;
     const inner = el.parentElement?.closest(CONTROLS);
     if (inner && inner !== el && el.tagName === 'INPUT') continue;
     const r = el.getBoundingClientRect();
     // A field's input is drawn inside its larger box; the box is what is tapped.
-    const box = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? (el.parentElement?.getBoundingClientRect() ?? r) : r;
+    const box =
+      el.tagName === 'INPUT' || el.tagName === 'TEXTAREA'
+        ? (el.parentElement?.getBoundingClientRect() ?? r)
+        : r;
     if (Math.round(box.width) < 48 || Math.round(box.height) < 48)
       out.push(`small: "${name(el)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
     const s = shown(el);
@@ -67,8 +81,8 @@ function layoutProblems(): string[] {
         out.push(`covered: "${name(el)}" by "${name(hit.closest(CONTROLS) ?? hit)}"`);
     }
   }
-  for (const el of scope.querySelectorAll('*')) {
-    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+  for (const el of Array.from(scope.querySelectorAll('*'))) {
+    const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     if (!own || !visible(el) || !shown(el)) continue;
     const s = getComputedStyle(el);
     const label = (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim().slice(0, 60);
@@ -78,37 +92,47 @@ function layoutProblems(): string[] {
       // A text running out of the window is cut too, unless it sits in a strip that scrolls sideways.
       const r = el.getBoundingClientRect();
       let strip = false;
-      for (let p = el.parentElement; p && !strip; p = p.parentElement) strip = /auto|scroll/.test(getComputedStyle(p).overflowX);
+      for (let p = el.parentElement; p && !strip; p = p.parentElement)
+        strip = /auto|scroll/.test(getComputedStyle(p).overflowX);
       if (!strip && (r.left < -1 || r.right > innerWidth + 1)) out.push(`cut: "${label}" off the window`);
     }
   }
   // A hint longer than its field shows only its end in a right-to-left box.
   const ctx = document.createElement('canvas').getContext('2d');
-  for (const el of scope.querySelectorAll<HTMLInputElement>('input[placeholder],textarea[placeholder]')) {
+  for (const el of Array.from(
+    scope.querySelectorAll<HTMLInputElement>('input[placeholder],textarea[placeholder]'),
+  )) {
     if (!ctx || el.value || !visible(el) || !shown(el)) continue;
     const s = getComputedStyle(el);
     ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
     const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
     if (el.tagName === 'INPUT' && ctx.measureText(el.placeholder).width > room + 1)
-      out.push(`cut: hint "${el.placeholder.slice(0, 60)}" ${Math.round(ctx.measureText(el.placeholder).width)} in ${Math.round(room)}`);
+      out.push(
+        `cut: hint "${el.placeholder.slice(0, 60)}" ${Math.round(ctx.measureText(el.placeholder).width)} in ${Math.round(room)}`,
+      );
   }
   return [...new Set(out)];
 }
 
 async function inspect(page: Page): Promise<Found> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const results = await page.evaluate(
-    () => (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe.run(document),
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe.run(document),
   );
   const axe = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`) }));
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+    }));
   // tsx names every function it compiles with a helper the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   return { axe, layout: await page.evaluate(layoutProblems) };
 }
 
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
  * Checks the state on screen at each width, then goes back to the first one. `prepare` runs after each resize,
@@ -129,7 +153,8 @@ export async function expectStateClean(page: Page, state: string, prepare?: () =
       appendFileSync(join(audit, 'states.jsonl'), `${JSON.stringify({ where, ...found })}\n`);
       continue;
     }
-    for (const v of found.axe) failures.push(`${where}: ${v.id} (${v.impact})\n    ${v.nodes.join('\n    ')}`);
+    for (const v of found.axe)
+      failures.push(`${where}: ${v.id} (${v.impact})\n    ${v.nodes.join('\n    ')}`);
     for (const l of found.layout) failures.push(`${where}: ${l}`);
   }
   await page.setViewportSize(WIDTHS[0]);
@@ -141,7 +166,10 @@ export async function expectStateClean(page: Page, state: string, prepare?: () =
 export async function expectChosen(chosen: Locator, other: Locator) {
   const state = (l: Locator) =>
     l.evaluate((el) => {
-      const node = el.closest('[aria-checked],[aria-selected]') ?? el.querySelector('[aria-checked],[aria-selected]') ?? el;
+      const node =
+        el.closest('[aria-checked],[aria-selected]') ??
+        el.querySelector('[aria-checked],[aria-selected]') ??
+        el;
       const on = node.getAttribute('aria-checked') ?? node.getAttribute('aria-selected');
       const s = getComputedStyle(node);
       return { on, look: `${s.backgroundColor} ${s.borderColor}` };
@@ -174,7 +202,11 @@ export async function holdAnswers(page: Page): Promise<() => Promise<void>> {
 export async function failReads(page: Page): Promise<() => Promise<void>> {
   const handler = (route: Route) =>
     route.request().method() === 'GET'
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"خطای سرور؛ کمی بعد دوباره امتحان کنید."}' })
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"error":"خطای سرور؛ کمی بعد دوباره امتحان کنید."}',
+        })
       : route.continue();
   await page.route('**/api/**', handler);
   return () => page.unroute('**/api/**', handler);
@@ -187,7 +219,8 @@ export async function escape(page: Page) {
   const backdrop = page.getByRole('button', { name: /^(بستن|Close modal)$/ }).filter({ visible: true });
   if (process.env.STATES_AUDIT && ((await open.count()) || (await backdrop.count()))) {
     await page.waitForTimeout(400);
-    if ((await open.count()) || (await backdrop.count())) await backdrop.last().click({ force: true, position: { x: 5, y: 5 } });
+    if ((await open.count()) || (await backdrop.count()))
+      await backdrop.last().click({ force: true, position: { x: 5, y: 5 } });
   }
   await open.first().waitFor({ state: 'hidden' });
   await backdrop.first().waitFor({ state: 'hidden' });
@@ -195,4 +228,8 @@ export async function escape(page: Page) {
 
 /** Waits for a dialog or sheet to be open. */
 export const layerOpen = (page: Page) =>
-  page.locator('[aria-modal=true], [aria-label="بستن"], [aria-label="Close modal"]').filter({ visible: true }).first().waitFor();
+  page
+    .locator('[aria-modal=true], [aria-label="بستن"], [aria-label="Close modal"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();

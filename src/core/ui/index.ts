@@ -12,3 +12,4 @@ export { WebRefreshButton } from './WebRefreshButton';
 export { BackButton } from './BackButton';
 export { TabSpinner } from './TabSpinner';
 export { ChoiceChip } from './ChoiceChip';
+export { AppSwitch } from './AppSwitch';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, Switch } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { formatCardNumber, isolateLtr, toPersianDigits } from '../../../core/persian';
 import { colours, fonts, radii, touchTarget } from '../../../core/theme';
-import { TapCard, useSnack, withAlpha } from '../../../core/ui';
+import { AppSwitch, TapCard, useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import type { PaymentCard, SellerProfile } from '../profile';
 import { MAX_CARDS, updateCard } from './api';
@@ -132,7 +132,7 @@ function CardRow({ card, busy, onOpen, onSwitch }: RowProps) {
         </View>
         <Text style={styles.subline}>{cardSubline(card)}</Text>
       </Pressable>
-      <Switch
+      <AppSwitch
         value={card.active}
         onValueChange={onSwitch}
         disabled={busy}

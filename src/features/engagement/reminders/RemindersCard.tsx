@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, Switch } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { AppSwitch, TapCard } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { getReminderSettings, setReminders, type ReminderSettings } from './api';
@@ -68,7 +68,7 @@ export function RemindersCard({ client }: { client: ApiClient }) {
           <Text style={styles.title}>{remindersTitle}</Text>
           <Text style={styles.description}>{remindersDescription(settings.dayCap)}</Text>
         </View>
-        <Switch
+        <AppSwitch
           value={settings.enabled}
           onValueChange={change}
           disabled={busy}

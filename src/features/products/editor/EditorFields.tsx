@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText, Switch } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts, productColours } from '../../../core/theme';
 import { MenuField } from '../../../core/ui/MenuField';
@@ -14,7 +14,7 @@ import {
   units,
   type EditorForm,
 } from './editorForm';
-import { Field } from '../../../core/ui';
+import { AppSwitch, Field } from '../../../core/ui';
 
 interface Props {
   product: Product;
@@ -71,7 +71,7 @@ export function EditorFields({ product, form, change }: Props) {
             مشتری ناموجود بودن را می‌بیند و سفارش نمی‌دهد؛ ریحانک هم محصول مشابه پیشنهاد می‌دهد.
           </Text>
         </View>
-        <Switch
+        <AppSwitch
           value={form.unavailable}
           onValueChange={(unavailable) => change({ unavailable })}
           color={colours.seed}

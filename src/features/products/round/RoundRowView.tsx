@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { AppSwitch } from '../../../core/ui';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+
 import { formatAmount } from '../../../core/persian';
 import { colours, errorText, fonts, productColours, radii } from '../../../core/theme';
 import { withAlpha } from '../../../core/ui/colour';
@@ -66,7 +67,7 @@ export const RoundRowView = memo(function RoundRowView({
       />
       <View style={styles.stock}>
         <Text style={styles.stockLabel}>ناموجود</Text>
-        <Switch
+        <AppSwitch
           value={row.unavailable}
           onValueChange={(v) => onUnavailable(row.id, v)}
           disabled={locked}
