@@ -24,7 +24,8 @@ async function openAccount() {
 const devProfile = (body: object) => stack.api('POST', '/dev/seller/profile', body);
 const sheet = () => page.getByTestId('card-sheet');
 const addButton = () => page.getByRole('button', { name: 'افزودن کارت' });
-const switchInput = (testId: string): Locator => page.getByTestId(testId).locator('input');
+// The web switch is its own 48×48 box with its checked state.
+const switchInput = (testId: string): Locator => page.getByTestId(testId);
 
 async function addCard(number: string) {
   await addButton().click();

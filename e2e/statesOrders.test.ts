@@ -1,4 +1,4 @@
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
 import { acceptTerms, signIn, signedInPage } from './flows';
@@ -15,6 +15,18 @@ before(async () => {
   page.setDefaultTimeout(10_000);
 });
 after(() => stack.close());
+// A step that failed may leave a sheet or a screen open: each test starts from the shell.
+beforeEach(async () => {
+  if (!page) return;
+  for (let i = 0; i < 4 && (await page.locator('[aria-modal=true]').filter({ visible: true }).count()); i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+  while (await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).count()) {
+    await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
+    await page.waitForTimeout(300);
+  }
+});
 
 const see = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const button = (name: string | RegExp) =>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { formatDateTime, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
-import { TapCard } from '../../../core/ui';
+import { readableOn, TapCard } from '../../../core/ui';
 import { PaperIcon } from '../../../core/ui/PaperIcon';
 import { LabelValue } from '../detail/LabelValue';
 import { toman } from '../display';
@@ -101,7 +101,8 @@ function Recorded({
         <Button
           mode="contained"
           icon="check"
-          buttonColor={orderColours.okGreen}
+          // The white label reads on the green only once the green is a little darker.
+          buttonColor={readableOn(orderColours.okGreen)}
           style={styles.button}
           contentStyle={styles.h50}
           disabled={busy}
@@ -124,7 +125,7 @@ function Recorded({
         <Button
           mode="outlined"
           icon="alert-octagon-outline"
-          textColor={colours.error}
+          textColor={readableOn(colours.error)}
           style={[styles.button, styles.grow]}
           contentStyle={styles.h48}
           disabled={busy || pay.status === 'problem'}
