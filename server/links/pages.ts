@@ -34,7 +34,13 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
   return new Html(strings.reduce((out, s, i) => out + s + (i < values.length ? flat(values[i]) : ''), ''));
 }
 
+/** The app's own font, served beside the pages: without it a phone's fallback font draws "۲۵٬۰۰۰" as "۲۵’۰۰۰". */
+export const PAGE_FONTS = { 400: 'Vazirmatn_400Regular.woff2', 700: 'Vazirmatn_700Bold.woff2' } as const;
+
 const STYLE = `
+${Object.entries(PAGE_FONTS)
+  .map(([weight]) => `@font-face{font-family:Vazirmatn;font-weight:${weight};font-display:swap;src:url(/fonts/vazirmatn-${weight}.woff2) format("woff2")}`)
+  .join('')}
 body{font-family:Vazirmatn,Tahoma,sans-serif;background:#F3FBF4;color:#2B2140;margin:0;line-height:1.7}
 main{max-width:640px;margin:0 auto;padding:16px}
 h1{font-size:22px;margin:8px 0}h2{font-size:17px;margin:20px 0 8px}
@@ -42,15 +48,19 @@ section{background:#fff;border-radius:16px;padding:12px 16px;margin:12px 0}
 ul{padding:0;list-style:none}li{padding:6px 0;border-bottom:1px solid #E2E8F0}
 label{display:block;margin:8px 0}input,textarea{font:inherit;width:100%;box-sizing:border-box;padding:8px;border:1px solid #CBD5E1;border-radius:10px}
 input[type=radio],input[type=checkbox]{width:auto}
-.qty{width:90px;display:inline-block}.price{color:#15803D;font-weight:bold}
-button{font:inherit;background:#2E9E4F;color:#fff;border:0;border-radius:12px;padding:10px 20px;margin-top:8px}
-.error{color:#F44336}.ok{color:#2E9E4F;font-weight:bold}.ltr{direction:ltr;unicode-bidi:isolate}
+.price{color:#15803D;font-weight:bold}
+.items{display:grid;grid-template-columns:1fr auto 96px;gap:8px 12px;align-items:center;margin:12px 0}
+.items .price{white-space:nowrap}.items input{text-align:center;min-height:48px}
+.about{white-space:pre-line;color:#475569}
+button{font:inherit;background:#257E3F;color:#fff;border:0;border-radius:12px;padding:10px 20px;margin-top:8px;min-height:48px}
+a{display:inline-block;min-height:48px;line-height:48px;color:#1565C0}
+.error{color:#C62828}.ok{color:#257E3F;font-weight:bold}.ltr{direction:ltr;unicode-bidi:isolate}
 `;
 
 export function page(title: string, body: Html, extraStyle = ''): string {
   return html`<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title><style>${new Html(STYLE + extraStyle)}</style></head>
+<title>${title}</title><link rel="icon" href="/favicon.svg"><style>${new Html(STYLE + extraStyle)}</style></head>
 <body><main>${body}</main></body></html>`.text;
 }
 
@@ -78,6 +88,8 @@ export const emptyOrderForm: OrderForm = { name: '', mobile: '', address: '', de
 export interface ChatPage {
   slug: string;
   shopName: string;
+  /** the shop's own words about itself: address, hours */
+  about?: string;
   menu: MenuItem[];
   via: string | null;
   asked?: { question: string; answer: string };
@@ -98,26 +110,27 @@ export function chatPage(p: ChatPage): string {
   const products = p.menu.map(
     (m) => html`<li>${m.name} — <span class="price">${formatAmount(m.price)} تومان</span> / ${unitLabel(m.unit)}</li>`,
   );
+  // Each box on its product's row, beside its price, the boxes in one column.
   const qtyRows = p.menu.map(
     (m) =>
-      html`<label>${m.name} (${unitLabel(m.unit)}) <input class="qty" name="q${m.id}" inputmode="decimal" maxlength="8" value="${form.qty[m.id] ?? ''}" aria-label="${`مقدار ${m.name}`}"></label>`,
+      html`<span>${m.name} (${unitLabel(m.unit)})</span><span class="price">${formatAmount(m.price)} تومان</span><input name="q${m.id}" inputmode="decimal" maxlength="8" value="${form.qty[m.id] ?? ''}" aria-label="${`مقدار ${m.name}`}">`,
   );
   return page(
     p.shopName,
-    html`<h1>${p.shopName}</h1>
+    html`<h1>${p.shopName}</h1>${p.about ? html`<p class="about">${p.about}</p>` : ''}
 <section><h2>محصولات امروز</h2>${p.menu.length === 0 ? html`<p>فعلاً محصول قیمت‌داری نیست.</p>` : html`<ul>${products}</ul>`}</section>
-<section><h2>سؤال از دستیار مغازه</h2>
+<section id="ask"><h2>سؤال از دستیار مغازه</h2>
 ${p.asked ? html`<p><b>${p.asked.question}</b></p><p class="ok" role="status">${p.asked.answer}</p>` : ''}
 ${p.questionError ? html`<p class="error" role="alert">${p.questionError}</p>` : ''}
-<form method="post" action="/c/${slug}/ask">${viaField(p.via)}
+<form method="post" action="/c/${slug}/ask#ask">${viaField(p.via)}
 <label>سؤال شما <textarea name="question" maxlength="1000" rows="3" required></textarea></label>
 <button type="submit">بپرس</button></form></section>
-<section><h2>سفارش</h2>
+<section id="order"><h2>سفارش</h2>
 ${p.orderError ? html`<p class="error" role="alert">${p.orderError}</p>` : ''}
-<form method="post" action="/c/${slug}/order">${viaField(p.via)}
+<form method="post" action="/c/${slug}/order#order">${viaField(p.via)}
 <label>نام <input name="name" maxlength="60" value="${form.name}" required></label>
 <label>موبایل <input name="mobile" class="ltr" inputmode="tel" maxlength="32" value="${form.mobile}" required></label>
-${qtyRows}
+<div class="items">${qtyRows}</div>
 <label><input type="radio" name="delivery" value="pickup"${form.delivery === 'pickup' ? ' checked' : ''}> تحویل در مغازه</label>
 <label><input type="radio" name="delivery" value="courier"${form.delivery === 'courier' ? ' checked' : ''}> ارسال با پیک</label>
 <label>آدرس (برای پیک) <textarea name="address" maxlength="300" rows="2">${form.address}</textarea></label>
@@ -126,10 +139,12 @@ ${qtyRows}
   );
 }
 
-export function orderPlacedPage(shopName: string, slug: string, code: string): string {
+/** `total`: what the lines come to at today's prices, before the seller confirms them. */
+export function orderPlacedPage(shopName: string, slug: string, code: string, total: number): string {
   return page(
     shopName,
-    html`<h1>${shopName}</h1><section><p class="ok" role="status">سفارش شما ثبت شد. کد سفارش: ${dashedCode(code)}</p>
+    html`<h1>${shopName}</h1><section id="order"><p class="ok" role="status">سفارش شما ثبت شد. کد سفارش: ${dashedCode(code)}</p>
+<p>جمع سفارش: <span class="price">${formatAmount(total)} تومان</span></p>
 <p>فروشنده سفارش را بررسی و تأیید می‌کند.</p><p><a href="/c/${encodeURIComponent(slug)}">بازگشت به مغازه</a></p></section>`,
   );
 }

@@ -76,6 +76,46 @@ describe('public pages', () => {
     assert.equal(consent.status, 200);
   });
 
+  it("a customer's page: the shop's about, each box beside its price, the total after ordering, posts that land where the answer is", async (t) => {
+    const s = await startTestServer(t);
+    const token = await s.signIn();
+    await s.call('PUT', '/api/shop', { token, body: { shop_name: 'سبزی مریم', shop_about: 'خیابان ولیعصر، کوچهٔ ۱۲\nهر روز ۸ تا ۲۲' } });
+    const shop = await page(s, 'GET', '/c/sabzi-maryam');
+    assert.ok(shop.text.includes('<p class="about">خیابان ولیعصر، کوچهٔ ۱۲\nهر روز ۸ تا ۲۲</p>'));
+    // Name, price and box are three cells of one row of the grid, for every product.
+    const rows = [...shop.text.matchAll(/<span>([^<]+) \([^)]+\)<\/span><span class="price">([۰-۹٬]+) تومان<\/span><input name="q(\d+)"/g)];
+    const listed = [...shop.text.matchAll(/<li>[^<]+ — <span class="price">/g)];
+    assert.ok(rows.length > 0);
+    assert.equal(rows.length, listed.length);
+    assert.match(shop.text, /action="\/c\/sabzi-maryam\/ask#ask"/);
+    assert.match(shop.text, /<section id="ask">/);
+    assert.match(shop.text, /action="\/c\/sabzi-maryam\/order#order"/);
+    assert.match(shop.text, /<section id="order">/);
+
+    const basil = rows.find((r) => r[1] === 'ریحان');
+    const ordered = await page(s, 'POST', '/c/sabzi-maryam/order', { name: 'لیلا', mobile: '09125550099', [`q${basil?.[3]}`]: '3', delivery: 'pickup' });
+    assert.equal(ordered.status, 201);
+    assert.match(ordered.text, /جمع سفارش: <span class="price">۷۵٬۰۰۰ تومان<\/span>/);
+    assert.match(ordered.text, /<a href="\/c\/sabzi-maryam">بازگشت به مغازه<\/a>/);
+  });
+
+  it("serves the pages' font and icon", async (t) => {
+    const s = await startTestServer(t);
+    const shop = await page(s, 'GET', '/c/sabzi-maryam');
+    assert.match(shop.headers.get('content-security-policy') ?? '', /font-src 'self'/);
+    for (const weight of ['400', '700']) {
+      assert.ok(shop.text.includes(`src:url(/fonts/vazirmatn-${weight}.woff2) format("woff2")`));
+      const font = await fetch(`${s.url}/fonts/vazirmatn-${weight}.woff2`);
+      assert.equal(font.headers.get('content-type'), 'font/woff2');
+      assert.equal(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1'), 'wOF2');
+    }
+    assert.equal((await page(s, 'GET', '/fonts/../package.json')).status, 404);
+    assert.equal((await page(s, 'GET', '/fonts/vazirmatn-900.woff2')).status, 404);
+    const icon = await page(s, 'GET', '/favicon.ico');
+    assert.equal(icon.status, 301);
+    assert.equal(icon.headers.get('location'), '/favicon.svg');
+  });
+
   it('leads every seeded ad to the demo shop', async (t) => {
     const s = await startTestServer(t);
     const ads = (await s.call('GET', '/api/ads', { token: await s.signIn() })).body as { code: string }[];

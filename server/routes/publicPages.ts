@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { runChat } from '../assistant/chat';
 import type { ServerContext } from '../context';
@@ -10,6 +12,7 @@ import {
   chatPage,
   messagePage,
   orderPlacedPage,
+  PAGE_FONTS,
   pageTexts,
   posterPage,
   type MenuItem,
@@ -25,27 +28,28 @@ const FIELD_MAX: Record<string, number> = { name: 60, mobile: 32, address: 300, 
 const QTY_MAX = 8;
 
 const CSP =
-  "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+  "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src 'self'; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 interface Shop {
   id: number;
   slug: string;
   name: string;
+  about: string;
   chatOpen: boolean;
 }
 
 function shopBySlug(db: Db, slug: string): Shop | undefined {
   if (!SLUG.test(slug)) return undefined;
   const row = db
-    .prepare<[string], { id: number; slug: string; first_name: string; last_name: string; perm_public_chat: number; shop_name: string | null }>(
-      `SELECT s.id, s.slug, s.first_name, s.last_name, s.perm_public_chat, p.name AS shop_name
+    .prepare<[string], { id: number; slug: string; first_name: string; last_name: string; perm_public_chat: number; shop_name: string | null; about: string | null }>(
+      `SELECT s.id, s.slug, s.first_name, s.last_name, s.perm_public_chat, p.name AS shop_name, p.about
          FROM sellers s LEFT JOIN shop_profiles p ON p.seller_id = s.id
         WHERE s.slug = ? AND s.closed_at IS NULL AND s.status = 'active'`,
     )
     .get(slug);
   if (row === undefined) return undefined;
   const name = row.shop_name?.trim() || fullName(row.first_name, row.last_name);
-  return { id: row.id, slug: row.slug, name, chatOpen: row.perm_public_chat === 1 };
+  return { id: row.id, slug: row.slug, name, about: row.about?.trim() ?? '', chatOpen: row.perm_public_chat === 1 };
 }
 
 function menuOf(db: Db, sellerId: number, at: number): MenuItem[] {
@@ -105,6 +109,10 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
   const posts = new Map<string, number[]>();
   const clickAd = db.prepare('UPDATE ads SET clicks = clicks + 1 WHERE id = ?');
   const slugOf = db.prepare<[number], string | null>('SELECT slug FROM sellers WHERE id = ?').pluck();
+  const orderTotal = db.prepare<[number], number>('SELECT COALESCE(SUM(amount), 0) FROM sale_rows WHERE order_id = ?').pluck();
+  const fonts = new Map(
+    Object.entries(PAGE_FONTS).map(([weight, file]) => [`vazirmatn-${weight}.woff2`, readFileSync(resolve('assets/fonts/web', file))]),
+  );
 
   const chatLink = (slug: string) => `${ctx.publicOrigin()}/c/${encodeURIComponent(slug)}`;
   const adOf = (shop: Shop, code: string | undefined): AdRecord | null => {
@@ -163,7 +171,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
         if (shop === undefined) return notFound(reply);
         if (!shop.chatOpen) return html(reply, 200, messagePage(shop.name, pageTexts.closed));
         const via = adOf(shop, typeof request.query.via === 'string' ? request.query.via : undefined);
-        return html(reply, 200, chatPage({ slug: shop.slug, shopName: shop.name, menu: menuOf(db, shop.id, ctx.now()), via: via?.code ?? null }));
+        return html(reply, 200, chatPage({ slug: shop.slug, shopName: shop.name, about: shop.about, menu: menuOf(db, shop.id, ctx.now()), via: via?.code ?? null }));
       },
     );
 
@@ -174,7 +182,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       if (!shop.chatOpen) return html(reply, 200, messagePage(shop.name, pageTexts.closed));
       const fields = readForm(request.body);
       const ad = adOf(shop, fields.get('via'));
-      const base = { slug: shop.slug, shopName: shop.name, menu: menuOf(db, shop.id, ctx.now()), via: ad?.code ?? null };
+      const base = { slug: shop.slug, shopName: shop.name, about: shop.about, menu: menuOf(db, shop.id, ctx.now()), via: ad?.code ?? null };
       const question = (fields.get('question') ?? '').trim();
       if (question === '') return html(reply, 400, chatPage({ ...base, questionError: 'سؤال را بنویسید.' }));
       const answer = db.transaction(() => {
@@ -230,10 +238,11 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
           tagOrder(db, order.orderId, ad?.id ?? null, form.consent ? true : null);
           return order;
         })();
-        return html(reply, 201, orderPlacedPage(shop.name, shop.slug, placed.code));
+        const total = orderTotal.get(placed.orderId) ?? 0;
+        return html(reply, 201, orderPlacedPage(shop.name, shop.slug, placed.code, total));
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
-        const page = chatPage({ slug: shop.slug, shopName: shop.name, menu, via: ad?.code ?? null, orderError: error.message, form });
+        const page = chatPage({ slug: shop.slug, shopName: shop.name, about: shop.about, menu, via: ad?.code ?? null, orderError: error.message, form });
         return html(reply, error.status, page);
       }
     });
@@ -261,6 +270,14 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
         .type('image/png')
         .send(png);
     });
+
+    app.get<{ Params: { file: string } }>('/fonts/:file', async (request, reply) => {
+      const font = fonts.get(request.params.file);
+      if (font === undefined) return notFound(reply);
+      return reply.header('cache-control', 'public, max-age=31536000, immutable').type('font/woff2').send(font);
+    });
+    // Browsers ask for it whatever the page links; the app's icon is an SVG.
+    app.get('/favicon.ico', async (_request, reply) => reply.redirect('/favicon.svg', 301));
 
     // Anything else under these paths is a missing page, never the web app.
     for (const prefix of ['/c/*', '/a/*', '/poster/*']) app.all(prefix, async (_request, reply) => notFound(reply));
