@@ -124,7 +124,10 @@ async function inspect(page: Page): Promise<Found> {
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
-      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${process.env.STATES_DETAIL ? (n.failureSummary ?? '') : ''}`),
+      nodes: v.nodes.map(
+        (n) =>
+          `${n.target.join(' ')} ${n.html.slice(0, 120)} ${process.env.STATES_DETAIL ? (n.failureSummary ?? '') : ''}`,
+      ),
     }));
   // tsx names every function it compiles with a helper the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');

@@ -134,6 +134,13 @@ describe('the tabs of the demo shop', () => {
     await button('تبلیغ جدید').click();
     await layerOpen(page);
     await expectStateClean(page, 'new ad sheet');
+    await page.getByRole('button', { name: 'انتخاب محصول' }).click();
+    await page.getByRole('dialog', { name: 'انتخاب محصول' }).waitFor();
+    await expectStateClean(page, 'product picker over the new ad sheet');
+    // Escape closes the sheet on top only.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'انتخاب محصول' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'تبلیغ جدید' }).waitFor();
     await escape(page);
     await page.getByRole('button', { name: /^سیب قرمز — کانال بله/ }).click();
     await page.waitForTimeout(800);

@@ -7,7 +7,13 @@ import { startTestServer } from '../testing';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 
-async function page(s: Server, method: string, path: string, form?: Record<string, string>, headers: Record<string, string> = {}) {
+async function page(
+  s: Server,
+  method: string,
+  path: string,
+  form?: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   const response = await fetch(s.url + path, {
     method,
     redirect: 'manual',
@@ -32,11 +38,23 @@ describe('ads', () => {
     assert.match(made.body.code, AD_CODE);
     const first = (await s.call('GET', '/api/ads', { token })).body[0];
     assert.deepEqual(first, {
-      id: made.body.id, code: made.body.code, title: 'ریحان', channel: 'bale', product_id: first.product_id,
-      product_name: 'ریحان', clicks: 0, customers: 0, sold: 0, amount: 0,
+      id: made.body.id,
+      code: made.body.code,
+      title: 'ریحان',
+      channel: 'bale',
+      product_id: first.product_id,
+      product_name: 'ریحان',
+      clicks: 0,
+      customers: 0,
+      sold: 0,
+      amount: 0,
     });
     assert.equal((await newAd(s, token, 'direct')).status, 400);
-    assert.equal((await s.call('POST', '/api/ads', { token, body: { title: 'x', product_id: 999999, channel: 'bale' } })).status, 404);
+    assert.equal(
+      (await s.call('POST', '/api/ads', { token, body: { title: 'x', product_id: 999999, channel: 'bale' } }))
+        .status,
+      404,
+    );
   });
 });
 
@@ -59,7 +77,13 @@ describe('public pages', () => {
     const mint = /name="q(\d+)"[^>]*aria-label="مقدار نعناع"/.exec(shop.text)?.[1];
 
     const ordered = await page(s, 'POST', '/c/sabzi-maryam/order', {
-      via: code, name: 'لیلا', mobile: '۰۹۱۲۵۵۵۰۰۹۹', [`q${basil}`]: '2', [`q${mint}`]: '1', delivery: 'pickup', consent: '1',
+      via: code,
+      name: 'لیلا',
+      mobile: '۰۹۱۲۵۵۵۰۰۹۹',
+      [`q${basil}`]: '2',
+      [`q${mint}`]: '1',
+      delivery: 'pickup',
+      consent: '1',
     });
     assert.equal(ordered.status, 201, ordered.text);
     assert.match(ordered.text, /سفارش شما ثبت شد/);
@@ -68,22 +92,33 @@ describe('public pages', () => {
     const events = (await s.call('GET', '/api/events?after=0', { token })).body;
     assert.equal(events.at(-1).title, 'سفارش تازه');
     const rows = (await s.call('GET', '/api/sales?status=pending', { token })).body;
-    const mine = (Array.isArray(rows) ? rows : rows.rows ?? rows.list).filter((r: { customer_name?: string; channel: string }) => r.channel === 'bale' && r.customer_name === 'لیلا');
+    const mine = (Array.isArray(rows) ? rows : (rows.rows ?? rows.list)).filter(
+      (r: { customer_name?: string; channel: string }) => r.channel === 'bale' && r.customer_name === 'لیلا',
+    );
     for (const row of mine) await s.call('POST', `/api/sales/${row.id}/confirm`, { token, body: {} });
     const after = (await s.call('GET', '/api/ads', { token })).body[0];
     assert.deepEqual([after.sold, after.amount], [2, 2 * 25000 + 22000]);
-    const consent = await s.call('POST', '/dev/customer/consent', { body: { phone: '09125550099', consent: true } });
+    const consent = await s.call('POST', '/dev/customer/consent', {
+      body: { phone: '09125550099', consent: true },
+    });
     assert.equal(consent.status, 200);
   });
 
   it("a customer's page: the shop's about, each box beside its price, the total after ordering, posts that land where the answer is", async (t) => {
     const s = await startTestServer(t);
     const token = await s.signIn();
-    await s.call('PUT', '/api/shop', { token, body: { shop_name: 'سبزی مریم', shop_about: 'خیابان ولیعصر، کوچهٔ ۱۲\nهر روز ۸ تا ۲۲' } });
+    await s.call('PUT', '/api/shop', {
+      token,
+      body: { shop_name: 'سبزی مریم', shop_about: 'خیابان ولیعصر، کوچهٔ ۱۲\nهر روز ۸ تا ۲۲' },
+    });
     const shop = await page(s, 'GET', '/c/sabzi-maryam');
     assert.ok(shop.text.includes('<p class="about">خیابان ولیعصر، کوچهٔ ۱۲\nهر روز ۸ تا ۲۲</p>'));
     // Name, price and box are three cells of one row of the grid, for every product.
-    const rows = [...shop.text.matchAll(/<span>([^<]+) \([^)]+\)<\/span><span class="price">([۰-۹٬]+) تومان<\/span><input name="q(\d+)"/g)];
+    const rows = [
+      ...shop.text.matchAll(
+        /<span>([^<]+) \([^)]+\)<\/span><span class="price">([۰-۹٬]+) تومان<\/span><input name="q(\d+)"/g,
+      ),
+    ];
     const listed = [...shop.text.matchAll(/<li>[^<]+ — <span class="price">/g)];
     assert.ok(rows.length > 0);
     assert.equal(rows.length, listed.length);
@@ -93,7 +128,12 @@ describe('public pages', () => {
     assert.match(shop.text, /<section id="order">/);
 
     const basil = rows.find((r) => r[1] === 'ریحان');
-    const ordered = await page(s, 'POST', '/c/sabzi-maryam/order', { name: 'لیلا', mobile: '09125550099', [`q${basil?.[3]}`]: '3', delivery: 'pickup' });
+    const ordered = await page(s, 'POST', '/c/sabzi-maryam/order', {
+      name: 'لیلا',
+      mobile: '09125550099',
+      [`q${basil?.[3]}`]: '3',
+      delivery: 'pickup',
+    });
     assert.equal(ordered.status, 201);
     assert.match(ordered.text, /جمع سفارش: <span class="price">۷۵٬۰۰۰ تومان<\/span>/);
     assert.match(ordered.text, /<a href="\/c\/sabzi-maryam">بازگشت به مغازه<\/a>/);
@@ -107,7 +147,12 @@ describe('public pages', () => {
       assert.ok(shop.text.includes(`src:url(/fonts/vazirmatn-${weight}.woff2) format("woff2")`));
       const font = await fetch(`${s.url}/fonts/vazirmatn-${weight}.woff2`);
       assert.equal(font.headers.get('content-type'), 'font/woff2');
-      assert.equal(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1'), 'wOF2');
+      assert.equal(
+        Buffer.from(await font.arrayBuffer())
+          .subarray(0, 4)
+          .toString('latin1'),
+        'wOF2',
+      );
     }
     assert.equal((await page(s, 'GET', '/fonts/../package.json')).status, 404);
     assert.equal((await page(s, 'GET', '/fonts/vazirmatn-900.woff2')).status, 404);
@@ -133,13 +178,25 @@ describe('public pages', () => {
     const shop = await page(s, 'GET', '/c/sabzi-maryam');
     assert.ok(shop.text.includes('<h1>&lt;b&gt;&quot;مریم&quot;&lt;/b&gt;</h1>'));
     const hostile = '<script>alert(1)</script>"\'';
-    const failed = await page(s, 'POST', '/c/sabzi-maryam/order', { name: hostile, mobile: '123', delivery: 'pickup' });
+    const failed = await page(s, 'POST', '/c/sabzi-maryam/order', {
+      name: hostile,
+      mobile: '123',
+      delivery: 'pickup',
+    });
     assert.equal(failed.status, 400);
     assert.match(failed.text, /شمارهٔ موبایل درست نیست/);
     assert.ok(!failed.text.includes('<script>alert'));
     assert.ok(failed.text.includes('value="&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;"'));
 
-    for (const path of ['/c/nobody', '/c/NOT_A_SLUG', '/a/abc', '/a/zzzzzz', '/poster/nobody', '/c/sabzi-maryam/x/y', '/poster/x/qr.png']) {
+    for (const path of [
+      '/c/nobody',
+      '/c/NOT_A_SLUG',
+      '/a/abc',
+      '/a/zzzzzz',
+      '/poster/nobody',
+      '/c/sabzi-maryam/x/y',
+      '/poster/x/qr.png',
+    ]) {
       const missing = await page(s, 'GET', path);
       assert.equal(missing.status, 404, path);
       assert.match(missing.text, /این صفحه پیدا نشد/, path);
@@ -176,7 +233,10 @@ describe('public pages', () => {
     const bytes = Buffer.from(await qr.arrayBuffer());
     assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
     // Whole pixels per module, so the page's hard-edged scaling prints every module the same size.
-    const side = (QRCode.create('http://shop.example:8080/c/sabzi-maryam', { errorCorrectionLevel: 'M' }).modules.size + 2 * QR_MARGIN) * QR_MODULE_PX;
+    const side =
+      (QRCode.create('http://shop.example:8080/c/sabzi-maryam', { errorCorrectionLevel: 'M' }).modules.size +
+        2 * QR_MARGIN) *
+      QR_MODULE_PX;
     assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [side, side]);
     assert.match(poster.text, /\.poster img\{[^}]*image-rendering:pixelated/);
 

@@ -24,7 +24,15 @@ import { fullName } from './me';
 export const FORM_BODY_MAX = 16 * 1024;
 export const POSTS_PER_MINUTE = 10;
 const QR_CACHE_MAX = 200;
-const FIELD_MAX: Record<string, number> = { name: 60, mobile: 32, address: 300, question: 1000, via: 6, delivery: 7, consent: 1 };
+const FIELD_MAX: Record<string, number> = {
+  name: 60,
+  mobile: 32,
+  address: 300,
+  question: 1000,
+  via: 6,
+  delivery: 7,
+  consent: 1,
+};
 const QTY_MAX = 8;
 
 const CSP =
@@ -41,7 +49,18 @@ interface Shop {
 function shopBySlug(db: Db, slug: string): Shop | undefined {
   if (!SLUG.test(slug)) return undefined;
   const row = db
-    .prepare<[string], { id: number; slug: string; first_name: string; last_name: string; perm_public_chat: number; shop_name: string | null; about: string | null }>(
+    .prepare<
+      [string],
+      {
+        id: number;
+        slug: string;
+        first_name: string;
+        last_name: string;
+        perm_public_chat: number;
+        shop_name: string | null;
+        about: string | null;
+      }
+    >(
       `SELECT s.id, s.slug, s.first_name, s.last_name, s.perm_public_chat, p.name AS shop_name, p.about
          FROM sellers s LEFT JOIN shop_profiles p ON p.seller_id = s.id
         WHERE s.slug = ? AND s.closed_at IS NULL AND s.status = 'active'`,
@@ -49,12 +68,21 @@ function shopBySlug(db: Db, slug: string): Shop | undefined {
     .get(slug);
   if (row === undefined) return undefined;
   const name = row.shop_name?.trim() || fullName(row.first_name, row.last_name);
-  return { id: row.id, slug: row.slug, name, about: row.about?.trim() ?? '', chatOpen: row.perm_public_chat === 1 };
+  return {
+    id: row.id,
+    slug: row.slug,
+    name,
+    about: row.about?.trim() ?? '',
+    chatOpen: row.perm_public_chat === 1,
+  };
 }
 
 function menuOf(db: Db, sellerId: number, at: number): MenuItem[] {
   const rows = db
-    .prepare<[number, number], MenuItem & { discount_price: number | null; discount_until: string | null; unavailable: number }>(
+    .prepare<
+      [number, number],
+      MenuItem & { discount_price: number | null; discount_until: string | null; unavailable: number }
+    >(
       `SELECT p.id, p.name, sp.unit, sp.price, sp.discount_price, sp.discount_until, sp.unavailable
          FROM seller_products sp JOIN products p ON p.id = sp.product_id
         WHERE sp.seller_id = ? AND p.removed = 0 AND (p.owner_id IS NULL OR p.owner_id = ?)
@@ -93,9 +121,12 @@ function orderFormOf(fields: Map<string, string>): OrderForm {
 function linesOf(form: OrderForm, menu: MenuItem[]) {
   const lines = [];
   for (const item of menu) {
-    const text = toLatinDigits(form.qty[item.id] ?? '').replace('٫', '.').trim();
+    const text = toLatinDigits(form.qty[item.id] ?? '')
+      .replace('٫', '.')
+      .trim();
     if (text === '' || text === '0') continue;
-    if (!/^\d{1,4}(\.\d{1,2})?$/.test(text)) throw new HttpError(400, `مقدار «${item.name}» را با عدد بنویسید.`);
+    if (!/^\d{1,4}(\.\d{1,2})?$/.test(text))
+      throw new HttpError(400, `مقدار «${item.name}» را با عدد بنویسید.`);
     lines.push({ productId: item.id, qty: Number(text), unit: null });
   }
   if (lines.length === 0) throw new HttpError(400, 'مقدار دست‌کم یک محصول را بنویسید.');
@@ -109,9 +140,14 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
   const posts = new Map<string, number[]>();
   const clickAd = db.prepare('UPDATE ads SET clicks = clicks + 1 WHERE id = ?');
   const slugOf = db.prepare<[number], string | null>('SELECT slug FROM sellers WHERE id = ?').pluck();
-  const orderTotal = db.prepare<[number], number>('SELECT COALESCE(SUM(amount), 0) FROM sale_rows WHERE order_id = ?').pluck();
+  const orderTotal = db
+    .prepare<[number], number>('SELECT COALESCE(SUM(amount), 0) FROM sale_rows WHERE order_id = ?')
+    .pluck();
   const fonts = new Map(
-    Object.entries(PAGE_FONTS).map(([weight, file]) => [`vazirmatn-${weight}.woff2`, readFileSync(resolve('assets/fonts/web', file))]),
+    Object.entries(PAGE_FONTS).map(([weight, file]) => [
+      `vazirmatn-${weight}.woff2`,
+      readFileSync(resolve('assets/fonts/web', file)),
+    ]),
   );
 
   const chatLink = (slug: string) => `${ctx.publicOrigin()}/c/${encodeURIComponent(slug)}`;
@@ -153,7 +189,11 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
     app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
       const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
       if (status >= 500) ctx.log(`[error] ${error.message}`);
-      return html(reply, status >= 400 && status < 500 ? status : 500, messagePage('باغچین', pageTexts.badForm));
+      return html(
+        reply,
+        status >= 400 && status < 500 ? status : 500,
+        messagePage('باغچین', pageTexts.badForm),
+      );
     });
 
     app.get<{ Params: { code: string } }>('/a/:code', async (request, reply) => {
@@ -171,7 +211,17 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
         if (shop === undefined) return notFound(reply);
         if (!shop.chatOpen) return html(reply, 200, messagePage(shop.name, pageTexts.closed));
         const via = adOf(shop, typeof request.query.via === 'string' ? request.query.via : undefined);
-        return html(reply, 200, chatPage({ slug: shop.slug, shopName: shop.name, about: shop.about, menu: menuOf(db, shop.id, ctx.now()), via: via?.code ?? null }));
+        return html(
+          reply,
+          200,
+          chatPage({
+            slug: shop.slug,
+            shopName: shop.name,
+            about: shop.about,
+            menu: menuOf(db, shop.id, ctx.now()),
+            via: via?.code ?? null,
+          }),
+        );
       },
     );
 
@@ -182,7 +232,13 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       if (!shop.chatOpen) return html(reply, 200, messagePage(shop.name, pageTexts.closed));
       const fields = readForm(request.body);
       const ad = adOf(shop, fields.get('via'));
-      const base = { slug: shop.slug, shopName: shop.name, about: shop.about, menu: menuOf(db, shop.id, ctx.now()), via: ad?.code ?? null };
+      const base = {
+        slug: shop.slug,
+        shopName: shop.name,
+        about: shop.about,
+        menu: menuOf(db, shop.id, ctx.now()),
+        via: ad?.code ?? null,
+      };
       const question = (fields.get('question') ?? '').trim();
       if (question === '') return html(reply, 400, chatPage({ ...base, questionError: 'سؤال را بنویسید.' }));
       const answer = db.transaction(() => {
@@ -214,7 +270,8 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
         if (form.name === '') throw new HttpError(400, 'نام خود را بنویسید.');
         const phone = normalisePhone(form.mobile);
         if (phone === null) throw new HttpError(400, 'شمارهٔ موبایل درست نیست؛ مثل 09121234567 بنویسید.');
-        if (form.delivery === 'courier' && form.address === '') throw new HttpError(400, 'برای ارسال با پیک، آدرس را بنویسید.');
+        if (form.delivery === 'courier' && form.address === '')
+          throw new HttpError(400, 'برای ارسال با پیک، آدرس را بنویسید.');
         const lines = linesOf(form, menu);
         const placed = db.transaction(() => {
           const order = placeOrder(
@@ -242,7 +299,15 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
         return html(reply, 201, orderPlacedPage(shop.name, shop.slug, placed.code, total));
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
-        const page = chatPage({ slug: shop.slug, shopName: shop.name, about: shop.about, menu, via: ad?.code ?? null, orderError: error.message, form });
+        const page = chatPage({
+          slug: shop.slug,
+          shopName: shop.name,
+          about: shop.about,
+          menu,
+          via: ad?.code ?? null,
+          orderError: error.message,
+          form,
+        });
         return html(reply, error.status, page);
       }
     });
@@ -274,12 +339,16 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
     app.get<{ Params: { file: string } }>('/fonts/:file', async (request, reply) => {
       const font = fonts.get(request.params.file);
       if (font === undefined) return notFound(reply);
-      return reply.header('cache-control', 'public, max-age=31536000, immutable').type('font/woff2').send(font);
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .type('font/woff2')
+        .send(font);
     });
     // Browsers ask for it whatever the page links; the app's icon is an SVG.
     app.get('/favicon.ico', async (_request, reply) => reply.redirect('/favicon.svg', 301));
 
     // Anything else under these paths is a missing page, never the web app.
-    for (const prefix of ['/c/*', '/a/*', '/poster/*']) app.all(prefix, async (_request, reply) => notFound(reply));
+    for (const prefix of ['/c/*', '/a/*', '/poster/*'])
+      app.all(prefix, async (_request, reply) => notFound(reply));
   };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { ChannelChip } from '../../ChannelChip';
 import { theme } from '../../theme';
 import { CountTile, readableOn, SnackProvider, TapCard, useSnack, withAlpha, type ShowSnack } from '..';
-import { contrastRatio } from '../colour';
+import { contrastRatio, readableOn, tintOver } from '../colour';
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -85,10 +85,12 @@ describe('tinted elements', () => {
   test.each([
     ['instagram', 'اینستاگرام', '#E1306C', 'rgba(225, 48, 108, 0.14)'],
     ['Instagram', 'سایر', '#64748B', 'rgba(100, 116, 139, 0.14)'],
-  ])('ChannelChip for %p shows %p in %p on its tint', async (key, label, colour, tint) => {
+  ])('ChannelChip for %p shows %p in %p, darkened to read on its tint', async (key, label, colour, tint) => {
     await renderAsync(<ChannelChip channel={key} />);
     const text = screen.getByText(label);
-    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+    const ink = StyleSheet.flatten(text.props.style).color as string;
+    expect(ink).toBe(readableOn(colour, tintOver(colour, 0.14)));
+    expect(contrastRatio(ink, tintOver(colour, 0.14))).toBeGreaterThanOrEqual(4.5);
     expect(backgroundBehind(text)).toBe(tint);
   });
 
