@@ -4,7 +4,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { ChannelChip } from '../../ChannelChip';
 import { theme } from '../../theme';
 import { CountTile, readableOn, SnackProvider, TapCard, useSnack, withAlpha, type ShowSnack } from '..';
-import { contrastRatio, readableOn, tintOver } from '../colour';
+import { contrastRatio, tintOver } from '../colour';
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
