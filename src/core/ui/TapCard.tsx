@@ -10,6 +10,11 @@ interface TapCardProps {
   onPress?: () => void;
   backgroundColour?: string;
   accessibilityLabel?: string;
+  /**
+   * The card holds buttons of its own: the card stays tappable but is no button itself (a button may not hold
+   * others), so one of its lines must offer the same action to screen readers and keyboards.
+   */
+  holdsControls?: boolean;
   testID?: string;
 }
 
@@ -22,6 +27,7 @@ export function TapCard({
   onPress,
   backgroundColour = colours.white,
   accessibilityLabel,
+  holdsControls = false,
   testID,
 }: TapCardProps) {
   return (
@@ -32,7 +38,9 @@ export function TapCard({
           <Pressable
             onPress={onPress}
             android_ripple={ripple}
-            accessibilityRole="button"
+            accessibilityRole={holdsControls ? undefined : 'button'}
+            accessible={!holdsControls}
+            focusable={!holdsControls}
             accessibilityLabel={accessibilityLabel}
             style={{ padding }}
           >

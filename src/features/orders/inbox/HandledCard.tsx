@@ -45,9 +45,9 @@ export function HandledCard({ rows, onOpen, onFee, onMap, onReady }: Props) {
   const delivery = saleDeliveryText(first);
   const ready = readyLine(first);
   return (
-    <TapCard padding={12} onPress={onOpen}>
+    <TapCard padding={12} onPress={onOpen} holdsControls>
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="button" onPress={onOpen}>
           {title}
         </Text>
         <ChannelChip channel={first.channel} />

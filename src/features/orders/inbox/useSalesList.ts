@@ -12,10 +12,11 @@ export function useSalesList(client: ApiClient) {
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(0);
 
+  // A quiet load (what the event poll starts) keeps the list on screen while it runs, and the seller's place in it.
   const load = useCallback(
-    async (search: string, pay: string) => {
+    async (search: string, pay: string, quiet = false) => {
       const n = ++latest.current;
-      setLoading(true);
+      if (!quiet) setLoading(true);
       setError(null);
       try {
         const result = await listSales(client, search, pay);
