@@ -3,6 +3,9 @@
  * required fields fail the read; optional ones take their default when missing, null or of another type;
  * integers are JSON numbers cut toward zero; flags are either "true only for true" or "true unless false".
  */
+/** The reason of a decoder that did not say what it expected. */
+export const UNSAID = 'missing or of another type';
+
 export class DecodeError extends Error {
   /**
    * `field`: the key or record that failed; `reason`: what was wrong with it, in English for engineers;
@@ -10,7 +13,7 @@ export class DecodeError extends Error {
    */
   constructor(
     readonly field: string,
-    readonly reason = 'missing or of another type',
+    readonly reason = UNSAID,
     readonly at = '',
   ) {
     super(`malformed ${at === '' ? '' : `${at} › `}${field}: ${reason}`);
@@ -64,7 +67,13 @@ function each<T>(v: unknown[], item: Decoder<T>, name: string): T[] {
   }
 }
 
-const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+/** A number cut toward zero; one a double cannot hold exactly as a whole number is no amount or count at all. */
+function asInt(v: unknown, key: string): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return null;
+  const whole = Math.trunc(v) + 0;
+  if (!Number.isSafeInteger(whole)) throw new DecodeError(key, 'a number beyond the safe integer range');
+  return whole;
+}
 
 /** Field readers over one JSON object. */
 export const read = {
@@ -82,7 +91,7 @@ export const read = {
     return typeof v === 'string' ? v : null;
   },
   reqInt(o: Json, key: string): number {
-    const n = asInt(o[key]);
+    const n = asInt(o[key], key);
     if (n === null) throw new DecodeError(key, expected('a number', o[key]));
     return n;
   },
@@ -90,13 +99,14 @@ export const read = {
   reqWhole(o: Json, key: string): number {
     const v = o[key];
     if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, expected('a whole number', v));
+    if (!Number.isSafeInteger(v)) throw new DecodeError(key, 'a number beyond the safe integer range');
     return v;
   },
   int(o: Json, key: string, fallback = 0): number {
-    return asInt(o[key]) ?? fallback;
+    return asInt(o[key], key) ?? fallback;
   },
   optInt(o: Json, key: string): number | null {
-    return asInt(o[key]);
+    return asInt(o[key], key);
   },
   number(o: Json, key: string, fallback = 0): number {
     const v = o[key];

@@ -20,6 +20,7 @@ import { useOrder } from './detail/useOrder';
 import { DeliveryFeeDialog, type FeeRequest } from './DeliveryFeeDialog';
 import { dashedOrderCode, dialableNumber } from './display';
 import { openCustomerLocation } from './location';
+import { detailMoney } from './money';
 import type { PaymentChange } from './payment/paymentApi';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentFormScreen } from './payment/PaymentFormScreen';
@@ -49,7 +50,7 @@ export function OrderDetailScreen() {
   };
 
   const writeFee = async (current: OrderDetail) => {
-    const sent = await feeAsk.ask({ group, goods: current.goods, fee: current.delivery.fee });
+    const sent = await feeAsk.ask({ group, money: detailMoney(current), fee: current.delivery.fee });
     if (sent && mounted.current) {
       replace(sent);
       snack('هزینهٔ پیک برای مشتری فرستاده شد.');

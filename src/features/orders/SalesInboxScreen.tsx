@@ -7,11 +7,12 @@ import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
 import { BackButton, SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
 import { shareFile } from '../../platform/shareFile';
 import { exportSalesCsv, findOrderByCode } from './api';
-import { deriveInbox, type InboxLists, type RowGroup } from './derive';
+import { deriveInbox, orderRowsOf, type InboxLists, type RowGroup } from './derive';
 import { orderCodeOf, phoneOfOrder } from './display';
 import { FilterChips } from './inbox/FilterChips';
 import { HandledCard } from './inbox/HandledCard';
@@ -24,13 +25,15 @@ import { packLabels, packRows, type PackKey } from './inbox/packFilters';
 import { useSalesList } from './inbox/useSalesList';
 import { openCustomerLocation } from './location';
 import { ManualSaleSheet } from './ManualSaleSheet';
+import { rowsMoney, type OrderMoney } from './money';
 import type { SaleRow } from './records';
 
 export const SEARCH_DELAY_MS = 450;
 
 type Item =
   | { key: string; kind: 'title' | 'empty'; text: string }
-  | { key: string; kind: 'cart' | 'handled'; group: RowGroup }
+  | { key: string; kind: 'cart'; group: RowGroup }
+  | { key: string; kind: 'handled'; group: RowGroup; money: OrderMoney }
   | { key: string; kind: 'single'; row: SaleRow };
 
 function itemsOf(lists: InboxLists): Item[] {
@@ -44,7 +47,8 @@ function itemsOf(lists: InboxLists): Item[] {
   items.push({ key: 'handled', kind: 'title', text: 'فروش‌های ثبت‌شده' });
   if (lists.handled.length === 0)
     items.push({ key: 'no-handled', kind: 'empty', text: 'هنوز فروشی ثبت نشده.' });
-  for (const group of lists.handled) items.push({ key: `h${group.key}`, kind: 'handled', group });
+  for (const group of lists.handled)
+    items.push({ key: `h${group.key}`, kind: 'handled', group, money: rowsMoney(orderRowsOf(lists, group)) });
   return items;
 }
 
@@ -54,7 +58,7 @@ export function SalesInboxScreen() {
   const navigation = useRootNavigation();
   const snack = useSnack();
   const mounted = useMounted();
-  const { rows, loading, error, load } = useSalesList(client);
+  const { rows, loaded, loading, error, load } = useSalesList(client);
   const search = useRef('');
   const [pay, setPay] = useState('');
   const payRef = useRef('');
@@ -213,10 +217,11 @@ export function SalesInboxScreen() {
         return (
           <HandledCard
             rows={group}
+            money={item.money}
             onOpen={() =>
               openOrder(first?.groupId ?? null, first?.customerName ?? undefined, first?.customerPhone)
             }
-            onFee={() => flows.writeFee(group)}
+            onFee={() => flows.writeFee(first?.groupId ?? null, item.money)}
             onMap={() => {
               if (first?.location) void openCustomerLocation(first.location);
             }}
@@ -227,40 +232,37 @@ export function SalesInboxScreen() {
     }
   };
 
-  // The search field stays through a load, so that typing on is never lost; a failed load shows only its message.
-  const body =
-    error !== null && !loading ? (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{error}</Text>
-      </View>
-    ) : (
-      <FlatList
-        data={loading ? [] : items}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <>
-            <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
-            <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
-            <FilterChips selected={pay} onSelect={selectFilter} />
-            <PackChips chosen={pack} labels={packCounts} onToggle={togglePack} />
-          </>
-        }
-        ListFooterComponent={
-          loading ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void reload()}
-            colors={[colours.seed]}
-            progressViewOffset={40}
-          />
-        }
-      />
-    );
+  // The field, the filters and the last rows stay through a load and a refusal, so nothing typed or seen is lost;
+  // a refused load says why above the list.
+  const body = (
+    <FlatList
+      data={loaded ? items : []}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        <>
+          <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
+          <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
+          <FilterChips selected={pay} onSelect={selectFilter} />
+          <PackChips chosen={pack} labels={packCounts} onToggle={togglePack} />
+          {error !== null && !loading ? <ErrorLine message={error} /> : null}
+        </>
+      }
+      ListFooterComponent={
+        loading && !loaded ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={loading && loaded}
+          onRefresh={() => void reload()}
+          colors={[colours.seed]}
+          progressViewOffset={40}
+        />
+      }
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -300,8 +302,6 @@ export function SalesInboxScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   bar: { backgroundColor: colours.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: colours.error, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   progress: { marginTop: 48 },
   fab: { position: 'absolute', bottom: 16, end: 16 },

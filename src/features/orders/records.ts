@@ -1,46 +1,5 @@
-import { asList, asObject, DecodeError, isObject, type Json } from '../../core/decode';
-
-/** A key that is missing or null takes its default; any other type than the stated one fails the record. */
-const absent = (v: unknown) => v === undefined || v === null;
-
-function text(o: Json, key: string): string | null {
-  const v = o[key];
-  if (absent(v)) return null;
-  if (typeof v !== 'string') throw new DecodeError(key);
-  return v;
-}
-
-function decimal(o: Json, key: string): number | null {
-  const v = o[key];
-  if (absent(v)) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(key);
-  return v;
-}
-
-const truncated = (o: Json, key: string): number | null => {
-  const v = decimal(o, key);
-  return v === null ? null : Math.trunc(v);
-};
-
-function required<T>(v: T | null, key: string): T {
-  if (v === null) throw new DecodeError(key);
-  return v;
-}
-
-const reqText = (o: Json, key: string) => required(text(o, key), key);
-const reqTruncated = (o: Json, key: string) => required(truncated(o, key), key);
-
-function reqInteger(o: Json, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key);
-  return v;
-}
-
-function objects<T>(o: Json, key: string, item: (v: unknown) => T): T[] {
-  const v = o[key];
-  if (absent(v)) return [];
-  return asList(v, item, key);
-}
+import { asList, asObject, isObject, type Json } from '../../core/decode';
+import { absent, decimal, objects, reqInteger, reqText, reqTruncated, required, text, truncated } from './fields';
 
 export interface CustomerLocation {
   lat: number;

@@ -76,7 +76,7 @@ describe('the courier card', () => {
 
 test('the order card lists the items still in the order, the server total, and the opener’s name first', async () => {
   mockParams = { group: 'g1', customerName: 'خانم نادری' };
-  await show({ discount: 3000 });
+  await show({ discount: 3000, delivery: { courier: false } });
   expect(screen.getByText('خانم نادری')).toBeOnTheScreen();
   expect(screen.getByText('ریحان\n۱٫۵ کیلو')).toBeOnTheScreen();
   expect(screen.queryByText(/نعناع/)).not.toBeOnTheScreen();
@@ -116,6 +116,46 @@ test.each([
   for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
   if (ledger.state === 'partial') expect(screen.getByText('۲۰٬۰۰۰ تومان')).toBeOnTheScreen();
+});
+
+describe('a courier order with a points discount', () => {
+  const lines = [
+    { product: 'ریحان', status: 'confirmed', amount: 300000 },
+    { product: 'خیار', status: 'rejected', amount: 160000 },
+    { product: 'گوجه', status: 'confirmed', amount: 210000 },
+  ];
+  const order = (fee: number | null) => ({
+    lines,
+    goods: 510000,
+    discount: 5000,
+    total: 505000 + (fee ?? 0),
+    delivery: courier({ state: fee === null ? 'awaiting_fee' : 'awaiting_ok', fee }),
+  });
+
+  test('the courier card shows the discount as its own row, so its rows add up', async () => {
+    await show(order(25000));
+    const card = ['۵۱۰٬۰۰۰ تومان', '− ۵٬۰۰۰ تومان', '۲۵٬۰۰۰ تومان', '۵۳۰٬۰۰۰ تومان'];
+    for (const text of card) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  test('the fee dialog totals the goods after the discount, and a double tap sends once', async () => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    const { calls } = await show(order(null), {
+      'PUT /api/orders/g1/delivery': () => new Promise((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByText('هزینهٔ پیک را بنویسید'));
+    expect(screen.getByText('تخفیف امتیاز: − ۵٬۰۰۰ تومان')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('fee-field'), '۲۵٬۰۰۰');
+    expect(screen.getByText('جمع نهایی برای مشتری: ۵۳۰٬۰۰۰ تومان')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
+    fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
+    fireEvent.press(screen.getByText('بعداً'));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(1));
+    expect(screen.getByTestId('fee-field')).toBeOnTheScreen();
+    answer({ json: orderJson(order(25000)) });
+    expect(await screen.findByText('هزینهٔ پیک برای مشتری فرستاده شد.')).toBeOnTheScreen();
+    expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(1);
+  });
 });
 
 test('a fee written here replaces the order with the answer', async () => {

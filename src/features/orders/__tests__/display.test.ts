@@ -9,7 +9,7 @@ import {
   saleDeliveryText,
   saleQuantityText,
 } from '../display';
-import { handledTotal, readyLine } from '../inbox/HandledCard';
+import { readyLine } from '../inbox/HandledCard';
 import { locationLinks } from '../location';
 import { decodeSaleRow, type OrderLine } from '../records';
 import { saleJson } from './fixtures';
@@ -110,18 +110,6 @@ describe('the inbox lists', () => {
 });
 
 describe('the handled card', () => {
-  test.each([
-    [null, 'جمع: ۵۵٬۰۰۰ تومان'],
-    [0, 'جمع: ۵۵٬۰۰۰ تومان'],
-    [25000, 'جمع: ۸۰٬۰۰۰ تومان (اقلام ۵۵٬۰۰۰ + پیک ۲۵٬۰۰۰)'],
-  ])('with a fee of %p the total reads %p', (fee, text) => {
-    const rows = [
-      row({ id: 1, amount: 30000, delivery_fee: fee }),
-      row({ id: 2, amount: 25000, delivery_fee: fee }),
-    ];
-    expect(handledTotal(rows)).toBe(text);
-  });
-
   test.each([
     [{ shipped_at: null }, null],
     [{ shipped_at: '2026-12-20T10:00:00Z' }, '🥬 آماده/تحویل‌شده'],

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { formatDateTime } from '../../../core/persian';
+import { formatAmount, formatDateTime } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
 import { toman } from '../display';
 import { orderColours } from '../look';
+import { detailMoney } from '../money';
 import { DeliveryStateChip } from '../OrderChips';
 import type { OrderDetail } from '../records';
 import { CustomerContact } from './CustomerContact';
@@ -28,15 +29,23 @@ interface Props {
 export function CourierCard({ order, busy, onFee, onMap, phone }: Props) {
   const { delivery, location } = order;
   if (!delivery.courier) return null;
+  const money = detailMoney(order);
   return (
     <TapCard>
       <View style={styles.head}>
         <Text style={styles.title}>پیک و قیمت نهایی</Text>
         <DeliveryStateChip state={delivery.state} />
       </View>
-      <LabelValue label="اقلام" value={toman(order.goods)} />
+      <LabelValue label="اقلام" value={toman(money.goods)} />
+      {money.discount > 0 ? (
+        <LabelValue
+          label="تخفیف امتیاز"
+          value={`− ${formatAmount(money.discount)} تومان`}
+          colour={orderColours.green}
+        />
+      ) : null}
       <LabelValue label="هزینهٔ پیک" value={feeText(delivery.fee)} />
-      <LabelValue label="جمع نهایی" value={toman(order.total)} emphasised />
+      <LabelValue label="جمع نهایی" value={toman(money.total)} emphasised />
       {location ? (
         <Button
           mode="outlined"

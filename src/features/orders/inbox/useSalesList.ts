@@ -10,20 +10,29 @@ export function useSalesList(client: ApiClient) {
   const [rows, setRows] = useState<SaleRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Until a first load succeeds there is no list to show, only the field and the message.
+  const [loaded, setLoaded] = useState(false);
   const latest = useRef(0);
 
-  // A quiet load (what the event poll starts) keeps the list on screen while it runs, and the seller's place in it.
+  /**
+   * Resolves with the rows it showed, or null when it failed or a newer load took over. A quiet load (what the
+   * event poll starts) shows no refresh indicator while it runs.
+   */
   const load = useCallback(
-    async (search: string, pay: string, quiet = false) => {
+    async (search: string, pay: string, quiet = false): Promise<SaleRow[] | null> => {
       const n = ++latest.current;
       if (!quiet) setLoading(true);
       setError(null);
       try {
         const result = await listSales(client, search, pay);
-        if (mounted.current && n === latest.current) setRows(result);
+        if (!mounted.current || n !== latest.current) return null;
+        setRows(result);
+        setLoaded(true);
+        return result;
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (mounted.current && n === latest.current) setError(e.message);
+        return null;
       } finally {
         if (mounted.current && n === latest.current) setLoading(false);
       }
@@ -31,5 +40,5 @@ export function useSalesList(client: ApiClient) {
     [client, mounted],
   );
 
-  return { rows, loading, error, load };
+  return { rows, loaded, loading, error, load };
 }
