@@ -38,10 +38,10 @@ export function TapCard({
           <Pressable
             onPress={onPress}
             android_ripple={ripple}
-            accessibilityRole={holdsControls ? undefined : 'button'}
-            accessible={!holdsControls}
-            focusable={!holdsControls}
-            accessibilityLabel={accessibilityLabel}
+            {...(holdsControls
+              ? // a named group: screen readers reach each control inside, and find the card by its label
+                { role: 'group' as const, accessible: false, focusable: false, 'aria-label': accessibilityLabel }
+              : { accessibilityRole: 'button' as const, accessibilityLabel })}
             style={{ padding }}
           >
             {children}
