@@ -80,10 +80,11 @@ describe('LinksTab', () => {
   });
 
   it('opens an ad once however often it is tapped while its product is read', async () => {
-    let release: () => void = () => {};
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.forEach((answer) => answer());
     await showTab({
       'GET /api/ads': () => ({ json: [ad()] }),
-      'GET /api/catalog': () => new Promise((resolve) => (release = () => resolve({ json: [product] }))),
+      'GET /api/catalog': () => new Promise((resolve) => waiting.push(() => resolve({ json: [product] }))),
     });
     mockNavigate.mockClear();
     await act(async () => {
