@@ -1,8 +1,8 @@
 import { secureRandomBytes } from '../platform/random';
 import { httpSend as defaultSend, type HttpSend } from '../platform/http';
-import { deleteFile } from '../platform/files';
 import { defaultServerUrl } from './config';
 import { DecodeError, type Decoder, isObject } from './decode';
+import { forgetSellerFiles } from './sellerFiles';
 import type { SettingsStore } from './settings';
 
 export const messages = {
@@ -240,25 +240,24 @@ export class ApiClient {
     this.token = '';
     // The next seller on this phone must not see this shop's products before his own load.
     this.catalogCache = null;
+    let removed = false;
     let failure: unknown;
-    for (let attempt = 0; attempt < SIGN_OUT_TRIES; attempt++) {
+    for (let attempt = 0; attempt < SIGN_OUT_TRIES && !removed; attempt++) {
       try {
         await this.settings.remove('token');
-        return;
+        removed = true;
       } catch (e) {
         failure = e;
       }
     }
-    throw failure;
+    // Whoever uses the phone next must not find this seller's photos or his customers' lists.
+    await forgetSellerFiles(this.settings);
+    if (!removed) throw failure;
   }
 
   async wipeLocalData(): Promise<void> {
     const s = this.settings;
-    for (const key of s.keys()) {
-      if (!key.startsWith('photo_')) continue;
-      const path = s.getString(key);
-      if (path) deleteFile(path);
-    }
+    await forgetSellerFiles(s);
     const deviceId = s.getString('device_id');
     await s.clear();
     if (deviceId !== null) await s.setString('device_id', deviceId);
