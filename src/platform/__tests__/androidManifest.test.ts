@@ -49,7 +49,7 @@ const MAVEN_PERMISSIONS = [
   'ir.baghchin.seller.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ];
 
-type Built = { main: string; debug: string; xml: (name: string) => string };
+type Built = { main: string; debug: string; gradle: string; xml: (name: string) => string };
 
 function prebuild(env: Record<string, string> = {}): Built {
   const dir = mkdtempSync(join(tmpdir(), 'baghchin-prebuild-'));
@@ -79,6 +79,7 @@ function prebuild(env: Record<string, string> = {}): Built {
     return {
       main: read('main/AndroidManifest.xml'),
       debug: read('debug/AndroidManifest.xml'),
+      gradle: readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'),
       xml: (n) => xmls[n] ?? '',
     };
   } finally {
@@ -185,6 +186,14 @@ describe('the Android build', () => {
       .filter((t) => t.includes('tools:node="remove"'))
       .map(nameOf);
     expect(removed.sort()).toEqual(EXPECTED.removedComponents);
+  });
+
+  it("signs the release build with the key named in Gradle properties, never the template's debug key", () => {
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([^}]*)\}/.exec(built.gradle)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'])
+      expect(built.gradle).toContain(`findProperty('BAGHCHIN_UPLOAD_${name}')`);
   });
 
   it('allows cleartext traffic only in the debug build', () => {
