@@ -51,6 +51,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The origin of absolute links to shop pages; the listen URL when absent. */
   publicUrl?: string;
+  /** A real APK served as every published seller build, so that a phone can try its self-update for real. */
+  sellerPackage?: Buffer;
 }
 
 // The demo and the flows sign in over and over from one machine; a public server allows one address far less.
@@ -167,7 +169,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     { prefix: '/api' },
   );
-  await app.register(updateRoutes(ctx), { prefix: '/app' });
+  await app.register(updateRoutes(ctx, opts.sellerPackage), { prefix: '/app' });
   await app.register(publicPages(ctx));
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });

@@ -25,7 +25,13 @@ export interface CallOptions {
 /** A server on a random port with its own database and a clock that moves only when told. */
 export async function startTestServer(
   t: TestContext,
-  opts: { dev?: boolean; webDir?: string; publicUrl?: string; signInLimits?: Partial<SignInLimits> } = {},
+  opts: {
+    dev?: boolean;
+    webDir?: string;
+    publicUrl?: string;
+    signInLimits?: Partial<SignInLimits>;
+    sellerPackage?: Buffer;
+  } = {},
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
   const dbPath = join(dir, 'test.sqlite');
@@ -40,6 +46,7 @@ export async function startTestServer(
     now: () => now,
     signInLimits: opts.signInLimits,
     publicUrl: opts.publicUrl,
+    sellerPackage: opts.sellerPackage,
   });
   t.after(async () => {
     await server.close();
