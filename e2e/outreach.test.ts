@@ -5,6 +5,7 @@ import { SECOND_PHONE } from '../server/seed';
 import { expectAccessible } from './a11y';
 import { signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
+import { expectOneRefresh } from './refresh';
 
 let stack: Stack;
 let page: Page;
@@ -108,6 +109,7 @@ describe('customer insights', () => {
       'only the customer who agreed',
     );
     await expectAccessible(page, 'insights');
+    await expectOneRefresh(page, '/api/know');
 
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.getByText('پیام به زهرا نوری').waitFor();

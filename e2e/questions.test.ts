@@ -53,6 +53,7 @@ describe('answering a question', () => {
     await field(page).pressSequentially(' بله، صبح زود داریم.');
     await page.getByRole('button', { name: 'ثبت پاسخ و ذخیره برای دفعات بعد' }).click();
     await page.getByTestId('answer-sheet').waitFor({ state: 'detached' });
+    await page.getByText('پاسخ برای مشتری فرستاده شد و برای دفعات بعد ذخیره شد.').waitFor();
 
     const answer = `${GREETING_CHIP} بله، صبح زود داریم.`;
     await page.getByText(answer).waitFor();

@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply } from 'fastify';
+import { answerFaultHook, type AnswerFault } from './answerFault';
 import { bearerHook } from './auth';
 import type { ServerContext, SignInLimits } from './context';
 import { openDatabase } from './db';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** A real APK served as every published seller build, so that a phone can try its self-update for real. */
   sellerPackage?: Buffer;
+  /** Tests of the server check only. */
+  answerFault?: AnswerFault;
 }
 
 // The demo and the flows sign in over and over from one machine; a public server allows one address far less.
@@ -155,6 +158,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (isPage && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return serveWeb(path, reply);
     return reply.code(404).send({ error: 'چنین نشانی‌ای وجود ندارد.' });
   });
+
+  if (opts.answerFault) app.addHook('onSend', answerFaultHook(opts.answerFault));
 
   await app.register(authRoutes(ctx), { prefix: '/auth/seller/otp' });
   await app.register(

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
+import type { AnswerFault } from './answerFault';
 import { startServer } from './app';
 import type { SignInLimits } from './context';
 import { RESEND_INTERVAL_MS } from './routes/auth';
@@ -31,6 +32,7 @@ export async function startTestServer(
     publicUrl?: string;
     signInLimits?: Partial<SignInLimits>;
     sellerPackage?: Buffer;
+    answerFault?: AnswerFault;
   } = {},
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
@@ -47,6 +49,7 @@ export async function startTestServer(
     signInLimits: opts.signInLimits,
     publicUrl: opts.publicUrl,
     sellerPackage: opts.sellerPackage,
+    answerFault: opts.answerFault,
   });
   t.after(async () => {
     await server.close();

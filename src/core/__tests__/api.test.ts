@@ -351,7 +351,10 @@ describe('call', () => {
     reply = () => ({ status: 200, body: '{"status":"active"}' });
     const { c } = await client();
     const decode = (v: unknown) => read.reqString(asObject(v), 'name');
-    expect((await failure(c.call('GET', '/api/me', undefined, decode))).message).toBe(messages.unreadable);
+    const e = await failure(c.call('GET', '/api/me', undefined, decode));
+    expect(e.message).toBe(messages.unreadable);
+    // The seller sees the message; the server check reads which field failed.
+    expect(e.cause).toMatchObject({ name: 'DecodeError', field: 'name', reason: 'missing' });
   });
 });
 

@@ -6,7 +6,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation, type RootStackParamList } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { BackButton, useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
@@ -18,8 +18,9 @@ import { OrderCard } from './detail/OrderCard';
 import { OrderCodeBox } from './detail/OrderCodeBox';
 import { useOrder } from './detail/useOrder';
 import { DeliveryFeeDialog, type FeeRequest } from './DeliveryFeeDialog';
-import { dashedOrderCode } from './display';
+import { dashedOrderCode, dialableNumber } from './display';
 import { openCustomerLocation } from './location';
+import { detailMoney } from './money';
 import type { PaymentChange } from './payment/paymentApi';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentFormScreen } from './payment/PaymentFormScreen';
@@ -31,7 +32,10 @@ import { useAsk } from './useAsk';
 export function OrderDetailScreen() {
   const client = useApiClient();
   const navigation = useRootNavigation();
-  const { group, customerName } = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
+  const { group, customerName, customerPhone } =
+    useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
+  // The detail itself carries no phone: the opener passes the one its sale row holds.
+  const phone = dialableNumber(customerPhone);
   const { order, error, refreshing, refresh, replace, busy, setBusy } = useOrder(client, group);
   const feeAsk = useAsk<FeeRequest, OrderDetail | null>();
   const snack = useSnack();
@@ -46,7 +50,7 @@ export function OrderDetailScreen() {
   };
 
   const writeFee = async (current: OrderDetail) => {
-    const sent = await feeAsk.ask({ group, goods: current.goods, fee: current.delivery.fee });
+    const sent = await feeAsk.ask({ group, money: detailMoney(current), fee: current.delivery.fee });
     if (sent && mounted.current) {
       replace(sent);
       snack('هزینهٔ پیک برای مشتری فرستاده شد.');
@@ -72,7 +76,7 @@ export function OrderDetailScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={order ? `سفارش ${toPersianDigits(order.orderNo)}` : 'سفارش'}
           titleStyle={barTitleStyle}
@@ -101,10 +105,11 @@ export function OrderDetailScreen() {
           {order ? (
             <>
               <OrderCodeBox order={order} onCopy={() => void copyCode()} />
-              <OrderCard order={order} customerName={customerName} />
+              <OrderCard order={order} customerName={customerName} phone={phone} />
               <CourierCard
                 order={order}
                 busy={busy}
+                phone={phone}
                 onFee={() => void writeFee(order)}
                 onMap={() => {
                   if (order.location) void openCustomerLocation(order.location);

@@ -6,7 +6,7 @@ import { useLoadOnTurn } from '../../../core/loadTurn';
 import { useRootNavigation } from '../../../core/navigation';
 import { submissionKeys } from '../../../core/submission';
 import { colours, fonts } from '../../../core/theme';
-import { TabSpinner, TapCard, useSnack } from '../../../core/ui';
+import { TabSpinner, TapCard, useSnack, WebRefreshButton } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { openExternal } from '../../../platform/launcher';
 import { getProfile } from '../../account/profile';
@@ -85,12 +85,14 @@ export function LinksTab({ client }: { client: ApiClient }) {
   ) : error !== null ? (
     <View style={styles.centre}>
       <Text style={styles.error}>{error}</Text>
+      <WebRefreshButton onRefresh={() => void load()} refreshing={false} />
     </View>
   ) : (
     <ScrollView
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[colours.seed]} />}
     >
+      <WebRefreshButton onRefresh={() => void load()} refreshing={false} />
       <Text style={styles.title} accessibilityRole="header">
         تبلیغ‌ها
       </Text>

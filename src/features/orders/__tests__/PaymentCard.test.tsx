@@ -1,4 +1,5 @@
-import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { orderJson } from './fixtures';
@@ -138,4 +139,32 @@ test('the form refuses an amount it cannot hold exactly and a card left unchosen
     'paid_at',
     expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
   );
+});
+
+test('a new receipt photo in the record is fetched anew, even after the last one failed to open', async () => {
+  const log = [{ actor: 'customer', action: 'receipt_added', created_at: '2026-12-20T10:00:00Z' }];
+  let order = orderJson({ pay: pay({ status: 'problem', has_receipt: true, receipt_unreadable: true }), log });
+  await show({}, { 'GET /api/orders/g1': () => ({ json: order }) });
+  type Source = { uri: string; cacheKey: string };
+  const source = (): Source => {
+    const given = screen.getByTestId('receipt-image').props.source as Source | Source[];
+    return Array.isArray(given) ? given[0]! : given;
+  };
+  const first = source();
+  expect(first.uri).toBe('https://test.example/api/orders/g1/receipt');
+  fireEvent(screen.getByTestId('receipt-image'), 'error', { nativeEvent: { error: 'unreadable' } });
+  expect(await screen.findByText('عکس باز نشد')).toBeOnTheScreen();
+
+  // An unchanged record keeps the photo it has.
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('عکس باز نشد')).toBeOnTheScreen();
+
+  order = orderJson({
+    pay: pay({ status: 'declared', has_receipt: true }),
+    log: [...log, { actor: 'customer', action: 'receipt_replaced', created_at: '2026-12-20T11:00:00Z' }],
+  });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(screen.queryByText('عکس باز نشد')).not.toBeOnTheScreen());
+  expect(source().uri).toBe(first.uri);
+  expect(source().cacheKey).not.toBe(first.cacheKey);
 });

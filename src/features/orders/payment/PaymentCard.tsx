@@ -11,6 +11,14 @@ import type { OrderDetail, OrderPayment } from '../records';
 import { logActionText, logActorText } from '../vocab';
 import { ReceiptImage } from './ReceiptImage';
 
+const RECEIPT_ACTIONS = new Set(['receipt_added', 'receipt_replaced', 'receipt_removed']);
+
+/** Names the receipt photo the order speaks of: the payment, and how often and when last its photo changed. */
+export function receiptVersion(order: OrderDetail): string {
+  const changes = order.log.filter((e) => RECEIPT_ACTIONS.has(e.action));
+  return `${order.pay?.id ?? 0}:${changes.length}:${changes.at(-1)?.createdAt ?? ''}`;
+}
+
 /** A verified payment that does not cover the order, or exceeds it, shows the account's state instead. */
 export function paymentChipState(order: OrderDetail): string {
   const pay = order.pay;
@@ -67,7 +75,7 @@ function Recorded({
       {pay.hasReceipt ? (
         <View style={styles.receipt}>
           <Text style={styles.caption}>عکس فیش مشتری (برای بزرگ‌نمایی لمس کنید)</Text>
-          <ReceiptImage group={order.group} />
+          <ReceiptImage key={receiptVersion(order)} group={order.group} version={receiptVersion(order)} />
           {pay.receiptUnreadable ? (
             <Text style={styles.waiting}>منتظر عکس واضح‌تر از مشتری هستیم.</Text>
           ) : !verified ? (
