@@ -1,5 +1,5 @@
 import { ApiError, messages, type ApiClient } from '../../src/core/api';
-import { DecodeError } from '../../src/core/decode';
+import { DecodeError, isObject, kindOf, UNSAID } from '../../src/core/decode';
 import { routes as allRoutes, type RouteCheck, type Seen } from './routes';
 import type { Exchange } from './send';
 
@@ -25,14 +25,39 @@ export interface RunOptions {
   onProgress?: (done: number, total: number, name: string) => void;
 }
 
-/** Where the record failed, e.g. "sales[2] › amount: a whole number expected, got text". */
-export function describeDecodeError(e: DecodeError): string {
-  return `${e.at === '' ? '' : `${e.at} › `}${e.field}: ${e.reason}`;
+/** What the answer holds at a decode error's place ("orders[1].lines[0]" then the field); undefined when unsure. */
+function valueAt(body: unknown, e: DecodeError): unknown {
+  let v = body;
+  const steps = e.at === '' ? [] : e.at.split('.');
+  for (const [i, step] of steps.entries()) {
+    const m = /^(.*)\[(\d+)\]$/.exec(step);
+    if (!m) return undefined;
+    // A top-level list is named by what it holds, a list inside a record by its key.
+    if (!(i === 0 && Array.isArray(v))) v = isObject(v) ? v[m[1]!] : undefined;
+    v = Array.isArray(v) ? v[Number(m[2])] : undefined;
+  }
+  return isObject(v) && e.field in v ? v[e.field] : undefined;
+}
+
+/** Where the record failed and why, e.g. "sales[2] › amount: a whole number expected, got text". */
+export function describeDecodeError(e: DecodeError, body?: Uint8Array | null): string {
+  let reason = e.reason;
+  // A decoder that did not say what it expected: say at least what came.
+  if (reason === UNSAID && body) {
+    try {
+      const held = valueAt(JSON.parse(new TextDecoder().decode(body)), e);
+      if (held !== undefined) reason = `${UNSAID}; the answer holds ${kindOf(held)}`;
+    } catch {
+      // the reason stays as the decoder gave it
+    }
+  }
+  return `${e.at === '' ? '' : `${e.at} › `}${e.field}: ${reason}`;
 }
 
 function judge(e: unknown, last: Exchange | undefined): { verdict: Verdict; detail: string } {
   if (!(e instanceof ApiError)) throw e;
-  if (e.cause instanceof DecodeError) return { verdict: 'unreadable', detail: describeDecodeError(e.cause) };
+  if (e.cause instanceof DecodeError)
+    return { verdict: 'unreadable', detail: describeDecodeError(e.cause, last?.body) };
   if (e.status === 0)
     return { verdict: 'refused', detail: `no answer: ${last?.failure ?? 'no answer in time'}` };
   if (e.message === messages.tooLarge) return { verdict: 'unreadable', detail: 'larger than the app reads' };

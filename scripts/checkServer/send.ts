@@ -10,6 +10,8 @@ export interface Exchange {
   ms: number;
   /** why no answer came: refused connection, time-out, a redirect not followed */
   failure: string | null;
+  /** the answer's body, kept in memory to say what a failed field held; never printed */
+  body: Uint8Array | null;
 }
 
 function failureOf(e: unknown, signal: AbortSignal): string {
@@ -30,7 +32,15 @@ export function guardedSend(base: string, inner: HttpSend, log: Exchange[]): Htt
     const url = new URL(req.url, origin);
     const path = url.pathname + url.search;
     const started = performance.now();
-    const entry: Exchange = { method: req.method, path, status: null, bytes: 0, ms: 0, failure: null };
+    const entry: Exchange = {
+      method: req.method,
+      path,
+      status: null,
+      bytes: 0,
+      ms: 0,
+      failure: null,
+      body: null,
+    };
     log.push(entry);
     try {
       if (url.origin !== origin || !req.url.startsWith(origin))
@@ -38,6 +48,7 @@ export function guardedSend(base: string, inner: HttpSend, log: Exchange[]): Htt
       const res = await inner(req);
       entry.status = res.status;
       entry.bytes = res.bytes.length;
+      entry.body = res.bytes;
       if (res.tooLarge) entry.failure = 'answer larger than the app reads';
       return res;
     } catch (e) {

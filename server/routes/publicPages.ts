@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import QRCode from 'qrcode';
 import { runChat } from '../assistant/chat';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { normalisePhone, toLatinDigits } from '../digits';
 import { HttpError } from '../http';
 import { adByCode, SLUG, tagOrder, tagQuestion, type AdRecord } from '../links/ads';
+import { posterQr } from '../links/posterQr';
 import {
   chatPage,
   messagePage,
@@ -251,7 +251,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       const link = chatLink(shop.slug);
       let png = qrCache.get(link);
       if (png === undefined) {
-        png = await QRCode.toBuffer(link, { type: 'png', width: 1024, margin: 2, errorCorrectionLevel: 'M' });
+        png = await posterQr(link);
         if (qrCache.size >= QR_CACHE_MAX) qrCache.clear();
         qrCache.set(link, png);
       }

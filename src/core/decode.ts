@@ -3,6 +3,9 @@
  * required fields fail the read; optional ones take their default when missing, null or of another type;
  * integers are JSON numbers cut toward zero; flags are either "true only for true" or "true unless false".
  */
+/** The reason of a decoder that did not say what it expected. */
+export const UNSAID = 'missing or of another type';
+
 export class DecodeError extends Error {
   /**
    * `field`: the key or record that failed; `reason`: what was wrong with it, in English for engineers;
@@ -10,7 +13,7 @@ export class DecodeError extends Error {
    */
   constructor(
     readonly field: string,
-    readonly reason = 'missing or of another type',
+    readonly reason = UNSAID,
     readonly at = '',
   ) {
     super(`malformed ${at === '' ? '' : `${at} › `}${field}: ${reason}`);
