@@ -1,5 +1,5 @@
 import { newIdempotencyKey, type ApiClient } from '../../src/core/api';
-import { getProfile } from '../../src/features/account/profile';
+import { getProfile, type SellerProfile } from '../../src/features/account/profile';
 import { addContact, deleteContact, listContacts } from '../../src/features/engagement/contacts/api';
 import {
   addQuickReply,
@@ -34,9 +34,8 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
   return [
     {
       name: 'add own product',
+      permission: 'ownProducts',
       read: async (client) => {
-        if (!(await getProfile(client)).perms.ownProducts)
-          return { skipped: 'nothing to read: no own products allowed' };
         made.productId = await addOwnProduct(client, {
           groupId: null,
           name: `بررسی سرور ${tag}`,
@@ -66,6 +65,7 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
     },
     {
       name: 'add a contact',
+      permission: 'contacts',
       read: async (client) => {
         await addContact(client, `بررسی سرور ${tag}`, phone, newIdempotencyKey());
         made.contactId = (await listContacts(client, phone)).list.find((c) => c.phone === phone)?.id;
@@ -139,10 +139,12 @@ export async function runWrites(
   say: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ): Promise<RouteResult[] | null> {
   let orders: number;
+  let profile: SellerProfile;
   try {
+    profile = await getProfile(client);
     orders = orderCount(await listSales(client, '', ''));
   } catch {
-    say('--write refused: the sales list could not be read to count the orders');
+    say('--write refused: the profile and the sales list could not be read to count the orders');
     return null;
   }
   if (orders > MAX_ORDERS_FOR_WRITES) {
@@ -164,5 +166,12 @@ export async function runWrites(
   const tag = newIdempotencyKey().slice(0, 8);
   // A contact is only stored (the seller invites by hand); this one is removed two steps later.
   const phone = `0999${parseInt(tag.slice(0, 6), 16).toString().padStart(7, '0').slice(-7)}`;
-  return runChecks({ client, anonymous: client, log, routes: writeChecks(tag, phone), onProgress });
+  return runChecks({
+    client,
+    anonymous: client,
+    log,
+    routes: writeChecks(tag, phone),
+    onProgress,
+    seen: { profile },
+  });
 }
