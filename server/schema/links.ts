@@ -35,4 +35,14 @@ export const linksSchema: Migration[] = [
       CREATE INDEX orders_ad ON orders (ad_id);
     `,
   },
+  {
+    id: 'links-public-forms',
+    sql: `
+      -- The name typed on a public order form under a number the shop knows by another name: the order shows it,
+      -- the customer keeps theirs, since anyone may type anyone's number.
+      ALTER TABLE orders ADD COLUMN name_on_form TEXT;
+      -- A yes ticked on a public form waits here until the customer confirms it from their own chat.
+      ALTER TABLE customers ADD COLUMN consent_asked_at INTEGER;
+    `,
+  },
 ];
