@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { CONSENTING } from '../seedOutreach';
@@ -105,7 +106,8 @@ describe('form posts from other sites', () => {
     const order = await post(s, '/c/sabzi-maryam/order', { name: 'لیلا', mobile: '09125550099', delivery: 'pickup' }, { origin: 'https://evil.example' });
     assert.equal(order.status, 403);
     // Fourteen refusals spent none of the ten posts a minute.
-    for (const headers of [{ origin: 'https://shop.example' }, { referer: 'https://shop.example/c/sabzi-maryam?via=x' }]) {
+    const ours: Record<string, string>[] = [{ origin: 'https://shop.example' }, { referer: 'https://shop.example/c/sabzi-maryam?via=x' }];
+    for (const headers of ours) {
       for (let i = 0; i < 5; i++) assert.equal((await post(s, '/c/sabzi-maryam/ask', ask, headers)).status, 200);
     }
   });
@@ -161,5 +163,38 @@ describe('hidden characters', () => {
     assert.deepEqual([bulk.body.added, bulk.body.bad_count], [1, 0]);
     const list = (await s.call('GET', '/api/contacts?q=', { token })).body.list as { name: string }[];
     assert.deepEqual(list.slice(0, 2).map((c) => c.name), ['رضا', 'علی']);
+  });
+});
+
+describe('ad clicks', () => {
+  // The redirect from one local address or another (all of 127/8 reaches the server on Linux).
+  const open = (s: Server, code: string, from: string) =>
+    new Promise<{ status: number; location: string | undefined }>((resolve, reject) => {
+      const request = httpRequest(`${s.url}/a/${code}`, { localAddress: from }, (response) => {
+        response.resume();
+        resolve({ status: response.statusCode ?? 0, location: response.headers.location });
+      });
+      request.on('error', reject).end();
+    });
+
+  it('counts one click per address per ad per day and still redirects every time', async (t) => {
+    const s = await startTestServer(t);
+    const token = await s.signIn();
+    const clicks = async () =>
+      ((await s.call('GET', '/api/ads', { token })).body as { code: string; clicks: number }[]).map((a) => [a.code, a.clicks]);
+    const [first, second] = ((await s.call('GET', '/api/ads', { token })).body as { code: string; clicks: number }[]);
+    assert.ok(first && second);
+    const before = await clicks();
+    for (let i = 0; i < 100; i++) {
+      const r = await open(s, first.code, '127.0.0.1');
+      assert.deepEqual([r.status, new URL(r.location ?? '', s.url).pathname], [302, '/c/sabzi-maryam']);
+    }
+    await open(s, first.code, '127.0.0.2');
+    await open(s, second.code, '127.0.0.1');
+    const plus = (code: string) => (before.find(([c]) => c === code)?.[1] as number);
+    assert.deepEqual(await clicks(), [[first.code, plus(first.code) + 2], [second.code, plus(second.code) + 1]]);
+    s.advance(24 * 60 * 60_000);
+    await open(s, first.code, '127.0.0.1');
+    assert.equal((await clicks())[0]?.[1], plus(first.code) + 3);
   });
 });

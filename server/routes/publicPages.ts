@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { runChat } from '../assistant/chat';
+import { sha256 } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { normalisePhone, toLatinDigits } from '../digits';
@@ -16,6 +17,7 @@ import {
   type OrderForm,
 } from '../links/pages';
 import { placeOrder, priceToday } from '../orders/place';
+import { tehranDayStart } from '../persian';
 import { fullName } from './me';
 
 export const FORM_BODY_MAX = 16 * 1024;
@@ -109,6 +111,14 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
   const qrCache = new Map<string, Buffer>();
   const posts = new Map<string, number[]>();
   const clickAd = db.prepare('UPDATE ads SET clicks = clicks + 1 WHERE id = ?');
+  const firstClick = db.prepare('INSERT OR IGNORE INTO ad_clicks (ad_id, address_hash, day) VALUES (?, ?, ?)');
+  const forgetClicks = db.prepare('DELETE FROM ad_clicks WHERE day < ?');
+  // One address opening the same ad again the same day is one click: a loop of requests must not inflate it.
+  const countClick = db.transaction((adId: number, address: string) => {
+    const day = tehranDayStart(ctx.now());
+    forgetClicks.run(day);
+    if (firstClick.run(adId, sha256(address), day).changes > 0) clickAd.run(adId);
+  });
   const slugOf = db.prepare<[number], string | null>('SELECT slug FROM sellers WHERE id = ?').pluck();
 
   const chatLink = (slug: string) => `${ctx.publicOrigin()}/c/${encodeURIComponent(slug)}`;
@@ -167,7 +177,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       const ad = adByCode(db, request.params.code);
       const slug = ad === undefined ? null : slugOf.get(ad.seller_id);
       if (ad === undefined || !slug) return notFound(reply);
-      clickAd.run(ad.id);
+      countClick(ad.id, request.ip);
       return reply.redirect(`${chatLink(slug)}?via=${encodeURIComponent(ad.code)}`, 302);
     });
 
