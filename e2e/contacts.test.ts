@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
+import { expectOneRefresh } from './refresh';
 
 let stack: Stack;
 let page: Page;
@@ -25,6 +26,7 @@ const search = () => page.getByTestId('contacts-search');
 
 describe('contacts', () => {
   test('a pasted list adds the new numbers, reports the rest, and the new names are found by number', async () => {
+    await expectOneRefresh(page, '/api/contacts');
     await page.getByRole('button', { name: 'گروهی' }).click();
     const text = ['علی رضایی 09121110000', '۰۹۳۵۲۲۲۳۳۴۴', '09121110000', '09121112233', 'سلام'].join('\n');
     await page.getByTestId('bulk-text').fill(text);
@@ -70,5 +72,20 @@ describe('contacts', () => {
     await page.getByRole('button', { name: 'حذف' }).click();
     await page.getByText('هنوز شماره‌ای ثبت نشده.').waitFor();
     await page.getByText('۱۴ شماره از حداکثر ۵۰۰').waitFor();
+  });
+
+  test('a double click on delete removes one contact, not the one that slides into its place', async () => {
+    await search().fill('');
+    await page.getByText('۱۴ شماره از حداکثر ۵۰۰').waitFor();
+    const { json } = await stack.api('GET', '/api/contacts?q=', undefined, await page.evaluate(() => localStorage.getItem('token') ?? ''));
+    const [first, second] = (json as { list: { phone: string }[] }).list;
+    assert.ok(first && second);
+    await page.getByRole('button', { name: 'حذف' }).first().dblclick();
+    await page.getByText('۱۳ شماره از حداکثر ۵۰۰').waitFor();
+    await page.getByText(second.phone, { exact: true }).waitFor();
+    assert.equal(await page.getByText(first.phone, { exact: true }).count(), 0);
+    // Nothing else is on its way: the count stays.
+    await page.waitForTimeout(500);
+    await page.getByText('۱۳ شماره از حداکثر ۵۰۰').waitFor();
   });
 });

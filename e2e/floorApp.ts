@@ -24,13 +24,19 @@ const App = () => (
 registerRootComponent(App);
 `;
 
+/**
+ * A release build compiles the bundle with `hermesc -O -output-source-map`, which moves the debug information out of
+ * the bytecode into the map; an export without source maps keeps it inside, about 0.6 MB more for our app.
+ */
+export const HERMES_AS_RELEASE = ['--source-maps'];
+
 /** Builds the floor app in a temp folder over our node_modules; returns its export folder. */
-export function buildFloorApp(): string {
+export function buildFloorApp(platform: 'web' | 'android' = 'web'): string {
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'floor-app-'));
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'floor', version: '1.0.0', main: 'index.js', private: true }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['web'], web: { output: 'single', bundler: 'metro' } } }),
+    JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: [platform], web: { output: 'single', bundler: 'metro' } } }),
   );
   writeFileSync(join(dir, 'index.js'), FLOOR_APP);
   writeFileSync(join(dir, 'babel.config.js'), "module.exports = { presets: ['babel-preset-expo'] };\n");
@@ -44,7 +50,8 @@ module.exports = config;
   );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   mkdirSync(join(dir, 'dist'));
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', 'dist', ...(platform === 'android' ? HERMES_AS_RELEASE : [])];
+  const r = spawnSync('npx', args, { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
   if (r.status !== 0) throw new Error('the floor app did not build');
   return join(dir, 'dist');
 }

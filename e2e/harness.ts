@@ -9,6 +9,8 @@ export const DEMO_PHONE = '09121234567';
 
 export type Stack = {
   url: string;
+  /** the stand-in's SQLite file, for scripts that stage large data sets directly */
+  dbPath: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -22,9 +24,10 @@ export type Stack = {
 export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'baghchin-e2e-'));
   const logs: string[] = [];
+  const dbPath = join(dir, 'db.sqlite');
   const server = await startServer({
     port: 0,
-    dbPath: join(dir, 'db.sqlite'),
+    dbPath,
     dev: true,
     webDir: process.env.E2E_WEB_DIR ?? 'dist-web-e2e',
     log: (line) => logs.push(line),
@@ -51,6 +54,7 @@ export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promis
   };
   return {
     url: server.url,
+    dbPath,
     browser,
     context,
     page,

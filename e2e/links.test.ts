@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
+import { expectOneRefresh } from './refresh';
 
 let stack: Stack;
 let page: Page;
@@ -32,6 +33,8 @@ let code = '';
 
 describe('links and ads', () => {
   test('the poster card opens the printable poster, whose QR is a PNG', async () => {
+    await page.getByText('ریحان — گروه محله').waitFor();
+    await expectOneRefresh(page, '/api/ads');
     await page.getByText('ریحان — گروه محله').waitFor();
     const [poster] = await Promise.all([stack.context.waitForEvent('page'), page.getByRole('button', { name: 'باز کردن و چاپ', exact: true }).click()]);
     await poster.waitForLoadState();

@@ -97,15 +97,17 @@ describe('payments', () => {
     const total = (await orderOf(placed.group)).total as number;
     await openOrder(placed.code);
     const record = async () => {
-      await button('ثبت پرداخت کارتی').click();
-      await page.getByTestId('pay-amount').fill(fa(total - 1000));
       await button('ذخیره').click();
       await see('این پرداخت با سفارش نمی‌خواند').waitFor();
     };
+    await button('ثبت پرداخت کارتی').click();
+    await page.getByTestId('pay-amount').fill(fa(total - 1000));
     await record();
     await button('انصراف').click();
     await page.waitForTimeout(500);
     assert.equal((await orderOf(placed.group)).pay, undefined);
+    // The form is still open with what was typed.
+    assert.equal(await page.getByTestId('pay-amount').inputValue(), fa(total - 1000));
     await record();
     await button('مطمئنم، تأیید کن').click();
     await see('ذخیره شد.').waitFor();
@@ -153,6 +155,50 @@ describe('payments', () => {
       await page.getByText('منتظر عکس واضح‌تر از مشتری هستیم.').filter({ visible: true }).count(),
       0,
     );
+  });
+
+  test('after an unreadable receipt the new photo is fetched and shown, not the old one', async () => {
+    const placed = await confirmedOrder('پریسا رحمانی');
+    const total = (await orderOf(placed.group)).total as number;
+    await stack.api('POST', '/dev/customer/payment', { group: placed.group, amount: total, receipt: SAMPLE_RECEIPT_BASE64 });
+    const fetched: string[] = [];
+    const onRequest = (r: { url: () => string }) => {
+      if (new URL(r.url()).pathname === `/api/orders/${placed.group}/receipt`) fetched.push(r.url());
+    };
+    page.on('request', onRequest);
+    /** The bytes of the photo on screen, once it has loaded. */
+    const shown = async () => {
+      const photo = page.getByTestId('receipt-image').filter({ visible: true }).first().locator('img');
+      await page.waitForFunction(
+        (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
+        await photo.elementHandle({ timeout: 15_000 }),
+      );
+      return page.evaluate(async (img) => {
+        const bytes = new Uint8Array(await (await fetch((img as HTMLImageElement).src)).arrayBuffer());
+        return btoa(String.fromCharCode(...bytes));
+      }, await photo.elementHandle());
+    };
+    try {
+      await openOrder(placed.code);
+      assert.equal(await shown(), SAMPLE_RECEIPT_BASE64);
+      await button('عکس خوانا نیست؛ دوباره بفرستد').click();
+      await button('بله، دوباره بفرستد').click();
+      await see('منتظر عکس واضح‌تر از مشتری هستیم.').waitFor();
+      const before = fetched.length;
+
+      // A JPEG with bytes after its end: other bytes under the same address, drawn the same.
+      const clearer = Buffer.concat([Buffer.from(SAMPLE_RECEIPT_BASE64, 'base64'), Buffer.from('clearer')]).toString('base64');
+      const sent = await stack.api('POST', '/dev/customer/receipt', { group: placed.group, receipt: clearer });
+      assert.equal(sent.status, 200, JSON.stringify(sent.json));
+      await see('بارگذاری دوباره').click();
+      await button('عکس خوانا نیست؛ دوباره بفرستد').waitFor();
+      for (let i = 0; i < 50 && fetched.length === before; i++) await page.waitForTimeout(100);
+      assert.ok(fetched.length > before, 'the receipt was fetched again');
+      for (let i = 0; i < 50 && (await shown()) !== clearer; i++) await page.waitForTimeout(100);
+      assert.equal(await shown(), clearer);
+    } finally {
+      page.off('request', onRequest);
+    }
   });
 
   test('cash taken on an order without payment', async () => {

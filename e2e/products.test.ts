@@ -72,9 +72,12 @@ describe('the products tab', () => {
     await page.getByTestId('editor-discount').fill('۱۹۰۰۰');
     await choose('editor-duration', '۷ روز');
     await editor().getByText(/^تخفیف تا /).waitFor();
+    assert.match((await page.getByTestId('editor-duration').getAttribute('aria-label')) ?? '', /^تخفیف تا .+: ۷ روز$/);
     await editor().getByRole('button', { name: 'ذخیره' }).click();
     await editor().waitFor({ state: 'detached' });
+    await visible(page.getByText('ذخیره شد', { exact: true })).waitFor();
     await row('تره').getByText('۱۹٬۰۰۰ ت 🔥').waitFor();
+    assert.equal(await row('تره').getByTestId('product-was').textContent(), '۲۲٬۰۰۰');
     await visible(page.getByText('تخفیف‌دار (۳)')).waitFor();
 
     await reload();
@@ -103,6 +106,12 @@ describe('the products tab', () => {
     await search().fill('سیب');
     await visible(page.getByText(`${fa(matches.length)} نتیجه`)).waitFor();
     assert.equal(await row('ریحان').count(), 0);
+    // Typed with a space where the name has a non-joiner, as most Persian keyboards do.
+    for (const [typed, name] of [['سیب زمینی', 'سیب‌زمینی'], ['گوجه فرنگی', 'گوجه‌فرنگی']] as const) {
+      await search().fill(typed);
+      await row(name).waitFor();
+    }
+    await search().fill('سیب');
 
     await visible(page.getByText(/^قیمت‌نزده/)).click();
     assert.equal(await search().inputValue(), '');

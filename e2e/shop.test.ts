@@ -5,6 +5,7 @@ import { SECOND_PHONE } from '../server/seed';
 import { expectAccessible } from './a11y';
 import { acceptTerms, signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
+import { expectOneRefresh } from './refresh';
 
 let stack: Stack;
 before(async () => {
@@ -34,10 +35,35 @@ describe('the shop screen of the demo shop', () => {
     assert.equal(await name.inputValue(), 'سبزی تازهٔ مریم');
     assert.match(await page.getByTestId('shop-about').inputValue(), /یوسف‌آباد/);
     await page.getByText('🔥 پرفروش‌ها').waitFor();
-    assert.ok((await page.getByText(/^• .+: [۰-۹٫]+$/).count()) > 0, 'best sellers with their quantities');
+    assert.ok((await page.getByText(/^• .+: [۰-۹٫]+( \S+)?$/).count()) > 0, 'best sellers with their quantities');
     await page.getByText(/^نظر مشتری‌ها — ⭐ ۴٫۷ از ۳ نظر$/).waitFor();
     await page.getByText('ریحان و نعناع خیلی معطر بود. ممنون از بسته‌بندی تمیز.').waitFor();
     await expectAccessible(page, 'shop');
+    await expectOneRefresh(page, '/api/shop');
+  });
+
+  test('best sellers read with their unit; a slow seller opens its editor and saves with a word', async () => {
+    const token = await tokenOf(page);
+    const insights = (await stack.api('GET', '/api/insights', undefined, token)).json as {
+      top: { name: string }[];
+      slow: { name: string }[];
+    };
+    const catalog = (await stack.api('GET', '/api/catalog', undefined, token)).json as { name: string; unit: string | null }[];
+    const labels: Record<string, string> = { kg: 'کیلو', pack: 'بسته', each: 'عدد', bunch: 'دسته' };
+    const best = insights.top.find((t) => catalog.some((p) => p.name === t.name && p.unit));
+    const slow = insights.slow[0];
+    assert.ok(best && slow, 'the demo shop has a best seller with a unit and a slow seller');
+    const unit = labels[catalog.find((p) => p.name === best.name)?.unit ?? ''] ?? '';
+    await page.getByText(new RegExp(`^• ${best.name}: [۰-۹٫]+ ${unit}$`)).waitFor();
+
+    await page.getByRole('button', { name: new RegExp(`^• ${slow.name} \\(`) }).click();
+    const editor = page.getByTestId('product-editor');
+    await editor.getByText(slow.name, { exact: true }).waitFor();
+    await expectAccessible(page, 'editor over the shop');
+    await page.getByTestId('editor-discount').fill('');
+    await editor.getByRole('button', { name: 'ذخیره', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    await page.getByText('ذخیره شد', { exact: true }).waitFor();
   });
 
   test('saves a new name that the server then holds', async () => {

@@ -2,10 +2,14 @@
  * Web timings and sizes, printed (`npm run bench:web`, a few minutes). A measuring script, not a test: no figure
  * fails anything. Timings run in Chromium against the e2e web build and a fresh stand-in, 30 runs each.
  */
+import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildFloorApp, exportSizes } from './floorApp';
 import { acceptTerms, signIn } from './flows';
 import { startStack, type Stack } from './harness';
+import { clearSales, stageSales } from './stageSales';
 
 const RUNS = Number(process.env.RUNS ?? 30);
 const WEB_DIR = 'dist-web-e2e';
@@ -21,6 +25,9 @@ const TAB_KEYS: Record<(typeof TABS)[number], string> = {
 declare global {
   interface Window {
     __marks: Record<string, number>;
+    __frames: number[];
+    __flinging: boolean;
+    __keyToPaint: number[];
   }
 }
 
@@ -33,6 +40,10 @@ const line = (label: string, ms: number[]) => {
   const { min, median, max } = summary(ms);
   console.log(`${label}: ${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ms (min / median / max of ${ms.length})`);
   return median;
+};
+const frames = (label: string, longest: number[]) => {
+  const { min, median, max } = summary(longest);
+  console.log(`${label}: longest frame of each 3 s fling ${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ms (min / median / max of ${longest.length}; goal: none over 50 ms)`);
 };
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
@@ -116,6 +127,90 @@ async function pollTick(stack: Stack, page: Page, productId: number, run: number
   return measured;
 }
 
+/** From the finger going down on the home's "سفارش‌ها" to the frame that shows the inbox's first rows. */
+async function openInbox(page: Page): Promise<number> {
+  const measured = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        addEventListener(
+          'pointerdown',
+          (e) => {
+            const check = () => {
+              if ((document.body.textContent ?? '').includes('منتظر تأیید (')) resolve(performance.now() - e.timeStamp);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await page.getByRole('button', { name: 'سفارش‌ها', exact: true }).filter({ visible: true }).click();
+  const took = await measured;
+  await leaveScreen(page);
+  return took;
+}
+
+async function leaveScreen(page: Page) {
+  const back = page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true });
+  await back.last().click({ timeout: 30_000 });
+  await page.waitForFunction(() => !(document.body.textContent ?? '').includes('منتظر تأیید ('), undefined, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Frame times while the list under the pointer is flung for three seconds, alternately down and up: each run's
+ * longest frame.
+ */
+async function flings(page: Page, runs: number): Promise<number[]> {
+  await page.mouse.move(206, 560);
+  const longest: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => {
+      window.__frames = [];
+      window.__flinging = true;
+      let last = performance.now();
+      const tick = (t: number) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (window.__flinging) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const end = Date.now() + 3000;
+    while (Date.now() < end) {
+      await page.mouse.wheel(0, i % 2 === 0 ? 240 : -240);
+      await page.waitForTimeout(16);
+    }
+    const frames = await page.evaluate(() => {
+      window.__flinging = false;
+      return window.__frames;
+    });
+    longest.push(Math.max(...frames));
+    await page.waitForTimeout(500);
+  }
+  return longest;
+}
+
+/** The live JS heap after a garbage collection. */
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Every tab, then the screens the home opens, each left again. */
+async function roundOfScreens(page: Page) {
+  for (const tab of TABS) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.waitForTimeout(400);
+  }
+  for (const name of ['سفارش‌ها', 'جواب به مشتری', 'مغازه و نظرها']) {
+    await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+    await page.waitForTimeout(600);
+    await leaveScreen(page);
+  }
+}
+
 async function slowDown(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -126,13 +221,17 @@ async function slowDown(page: Page, rate: number): Promise<CDPSession> {
 const only = process.env.ONLY?.split(',');
 const wanted = (part: string) => !only || only.includes(part);
 
+const loadAverage = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(', ')}`;
+
 async function main() {
-  console.log('building the web app …');
+  console.log(`building the web app … (${loadAverage()})`);
   const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
   ensureWebBuild(WEB_DIR, { EXPO_PUBLIC_EVENT_POLL_MS: '2000' });
   if (wanted('sizes')) {
     const ours = exportSizes(WEB_DIR);
-    const floor = exportSizes(buildFloorApp());
+    const floorDist = buildFloorApp();
+    const floor = exportSizes(floorDist);
+    rmSync(join(floorDist, '..'), { recursive: true, force: true });
     console.log(`web JS loaded at start: ${mb(ours.startJs)} against ${mb(floor.startJs)} for a bare Expo + Paper + navigation app (${(ours.startJs / floor.startJs).toFixed(2)}×)`);
     console.log(`web JS in all, with the screens loaded on first use: ${mb(ours.js)} against ${mb(floor.js)} (${(ours.js / floor.js).toFixed(2)}×)`);
     console.log(`web assets: ${mb(ours.assets)} against ${mb(floor.assets)} (${(ours.assets / floor.assets).toFixed(2)}×)`);
@@ -184,6 +283,75 @@ async function main() {
       line('poll tick with one new event, last answer to paint, CPU slowed 4×', ticks);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    if (wanted('heap')) {
+      await page.getByRole('tab', { name: 'خانه' }).click();
+      await roundOfScreens(page);
+      await page.waitForTimeout(1000);
+      const first = await heapUsed(cdp);
+      for (let i = 1; i < 10; i++) await roundOfScreens(page);
+      await page.waitForTimeout(1000);
+      const tenth = await heapUsed(cdp);
+      console.log(`JS heap after ten rounds of the tabs and the home's screens / after the first: ${mb(tenth)} / ${mb(first)} = ${(tenth / first).toFixed(3)}×`);
+    }
+
+    if (wanted('inbox')) {
+      await page.getByRole('tab', { name: 'خانه' }).click();
+      clearSales(stack.dbPath);
+      await openInbox(page);
+      const empty: number[] = [];
+      for (let i = 0; i < RUNS; i++) empty.push(await openInbox(page));
+      stageSales(stack.dbPath, 2000, 300);
+      await openInbox(page);
+      const full: number[] = [];
+      for (let i = 0; i < RUNS; i++) full.push(await openInbox(page));
+      const emptyMedian = line('sales inbox opened empty, to its first rows painted', empty);
+      const fullMedian = line('sales inbox opened with 2,000 rows, to its first rows painted', full);
+      console.log(`inbox of 2,000 rows / empty inbox: ${(fullMedian / emptyMedian).toFixed(2)}× (medians)`);
+      await page.getByRole('button', { name: 'سفارش‌ها', exact: true }).filter({ visible: true }).click();
+      await page.getByText('منتظر تأیید (').filter({ visible: true }).waitFor({ timeout: 30_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      frames('a fling of the inbox with 2,000 rows, CPU slowed 4×', await flings(page, 6));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await leaveScreen(page);
+    }
+
+    if (wanted('search')) {
+      const token = await page.evaluate(() => localStorage.getItem('token') ?? '');
+      const have = ((await stack.api('GET', '/api/catalog', undefined, token)).json as unknown[]).length;
+      if (have < 5000) await stack.api('POST', '/dev/catalog/bulk', { count: 5000 - have });
+      await page.reload();
+      await page.getByRole('tab', { name: 'محصولات' }).click();
+      const field = page.getByTestId('product-search').filter({ visible: true });
+      await field.waitFor({ timeout: 30_000 });
+      await page.getByText(/از [۰-۹]{4}$/).filter({ visible: true }).waitFor({ timeout: 30_000 });
+      // From the key press to the first frame painted after it: a task queued from the next animation frame runs after that paint.
+      await page.evaluate(() => {
+        window.__keyToPaint = [];
+        document.addEventListener(
+          'keydown',
+          (e) => {
+            const start = e.timeStamp;
+            requestAnimationFrame(() => setTimeout(() => window.__keyToPaint.push(performance.now() - start)));
+          },
+          true,
+        );
+      });
+      const word = 'محصول آزمایشی ۱۲';
+      while ((await page.evaluate(() => window.__keyToPaint.length)) < RUNS) {
+        await field.fill('');
+        await field.pressSequentially(word, { delay: 40 });
+      }
+      const keys = await page.evaluate(() => window.__keyToPaint);
+      line('products search, key press to the next paint, 5,000 products', keys);
+      // Every product matches: the fling runs over the whole list.
+      await field.fill('محصول');
+      await page.getByTestId(/^product-\d+$/).first().waitFor({ timeout: 30_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      frames('a fling of the products list with 5,000 rows, CPU slowed 4×', await flings(page, 6));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    console.log(`done (${loadAverage()})`);
   } finally {
     await stack.close();
   }

@@ -44,7 +44,7 @@ describe('the self-update on the web build', () => {
     await page.getByRole('button', { name: 'بعداً' }).click();
   });
 
-  test('a forced build blocks the shell, downloads a verified file and stays', async () => {
+  test('a forced build blocks the shell, downloads a verified file and stays, offering the installer again', async () => {
     await publish({ build: 3, version: '1.3.0', force: true });
     await reloadAndCheck();
     await page.getByText(title).waitFor();
@@ -74,12 +74,19 @@ describe('the self-update on the web build', () => {
         .digest('hex'),
       sha256,
     );
-    await page.getByText(title).waitFor();
-    const button = page.getByRole('button', { name: 'در حال دانلود...' });
-    await button.waitFor();
-    await page.getByRole('progressbar').waitFor();
-    assert.equal(await button.isDisabled(), true);
+    // Announced as a dialog by its title, over a backdrop named in Persian.
+    await page.getByRole('dialog', { name: title }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Close modal' }).count(), 0);
+    // The package has arrived: nothing downloads any more, and "نصب" hands it over again.
+    const install = page.getByRole('button', { name: 'نصب', exact: true });
+    await install.waitFor();
+    assert.equal(await page.getByRole('button', { name: 'در حال دانلود...' }).count(), 0);
+    assert.equal(await page.getByRole('progressbar').count(), 0);
     assert.equal(await page.getByText(failed).count(), 0);
+    const again = page.waitForEvent('download', { timeout: 30_000 });
+    await install.click();
+    assert.equal((await again).suggestedFilename(), 'baghchin-update-3.apk');
+    await page.getByText(title).waitFor();
   });
 
   test('a damaged file shows the failure and downloads nothing; a package on another port offers nothing', async () => {

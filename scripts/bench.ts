@@ -1,7 +1,7 @@
 // Decoding budgets, measured outside the timed tests: `npx tsx scripts/bench.ts`.
 import { answerQuestion, answerWith, indexShop } from '../server/assistant/answer';
-import QRCode from 'qrcode';
 import { openDatabase } from '../server/db';
+import { posterQr } from '../server/links/posterQr';
 import { addBulk, findContacts } from '../server/links/contacts';
 import { seedDemo } from '../server/seed';
 import { decodeCatalog } from '../src/features/products/catalog';
@@ -9,6 +9,7 @@ import { deriveInbox } from '../src/features/orders/derive';
 import { decodeSaleRows } from '../src/features/orders/records';
 import { benchOutreach } from './benchOutreach';
 import { benchProducts } from './benchProducts';
+import { benchHermesBundle } from './benchBundle';
 
 function catalogOf(n: number): unknown[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -140,9 +141,10 @@ void (async () => {
   const times: number[] = [];
   for (let i = 0; i < 10; i++) {
     const t = performance.now();
-    await QRCode.toBuffer(`https://baghchin.example/c/shop-${i}`, { type: 'png', width: 1024, margin: 2, errorCorrectionLevel: 'M' });
+    await posterQr(`https://baghchin.example/c/shop-${i}`);
     times.push(performance.now() - t);
   }
   times.sort((a, b) => a - b);
-  console.log(`poster QR, uncached: median ${times[5]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms`);
+  console.log(`poster QR, uncached: median ${times[5]!.toFixed(2)} ms, worst ${times.at(-1)!.toFixed(2)} ms (budget 50 ms)`);
+  benchHermesBundle();
 })();

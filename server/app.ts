@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyReply } from 'fastify';
+import { answerFaultHook, type AnswerFault } from './answerFault';
 import { bearerHook } from './auth';
 import type { ServerContext, SignInLimits } from './context';
 import { openDatabase } from './db';
@@ -51,6 +52,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The origin of absolute links to shop pages; the listen URL when absent. */
   publicUrl?: string;
+  /** Tests of the server check only. */
+  answerFault?: AnswerFault;
 }
 
 // The demo and the flows sign in over and over from one machine; a public server allows one address far less.
@@ -153,6 +156,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (isPage && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return serveWeb(path, reply);
     return reply.code(404).send({ error: 'چنین نشانی‌ای وجود ندارد.' });
   });
+
+  if (opts.answerFault) app.addHook('onSend', answerFaultHook(opts.answerFault));
 
   await app.register(authRoutes(ctx), { prefix: '/auth/seller/otp' });
   await app.register(

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
+import type { AnswerFault } from './answerFault';
 import { startServer } from './app';
 import type { SignInLimits } from './context';
 import { RESEND_INTERVAL_MS } from './routes/auth';
@@ -25,7 +26,13 @@ export interface CallOptions {
 /** A server on a random port with its own database and a clock that moves only when told. */
 export async function startTestServer(
   t: TestContext,
-  opts: { dev?: boolean; webDir?: string; publicUrl?: string; signInLimits?: Partial<SignInLimits> } = {},
+  opts: {
+    dev?: boolean;
+    webDir?: string;
+    publicUrl?: string;
+    signInLimits?: Partial<SignInLimits>;
+    answerFault?: AnswerFault;
+  } = {},
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
   const dbPath = join(dir, 'test.sqlite');
@@ -40,6 +47,7 @@ export async function startTestServer(
     now: () => now,
     signInLimits: opts.signInLimits,
     publicUrl: opts.publicUrl,
+    answerFault: opts.answerFault,
   });
   t.after(async () => {
     await server.close();

@@ -143,6 +143,6 @@ export function posterPage(shopName: string, link: string, qrUrl: string): strin
     html`<div class="poster"><h1>${shopName}</h1><img src="${qrUrl}" alt="${`کد QR ${shown}`}" width="420" height="420">
 <p class="link ltr">${shown}</p><p class="hint">${pageTexts.posterHint}</p></div>`,
     `@page{size:A4;margin:16mm}.poster{text-align:center;padding-top:24px}.poster h1{font-size:34px}
-.poster img{width:120mm;height:120mm;max-width:100%}.link{font-size:22px}.hint{font-size:20px}`,
+.poster img{width:120mm;height:120mm;max-width:100%;image-rendering:pixelated}.link{font-size:22px}.hint{font-size:20px}`,
   );
 }

@@ -86,13 +86,14 @@ export function saleRowJson(row: SaleRecord, view: OrderView | null) {
   };
 }
 
+/** One order on the customer's page: lines still waiting are not owed yet. */
 export function summaryJson(view: OrderView) {
   const { order, figures } = view;
   return {
     group: order.group_id,
     order_no: order.order_no,
     created_at: iso(order.created_at),
-    ...figures.ledger,
+    ...figures.owed,
   };
 }
 

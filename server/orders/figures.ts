@@ -34,6 +34,8 @@ export interface Figures {
   decided: number;
   deliveryState: DeliveryState;
   ledger: Ledger;
+  /** The account over decided lines only, as the customer's page and balance show it. */
+  owed: Ledger;
   /** The payment state the chips show: a verified payment that does not match shows the ledger's word. */
   payChip: string;
   mismatch: boolean;
@@ -155,6 +157,7 @@ export function figuresOf(input: FigureInput): Figures {
     decided,
     deliveryState,
     ledger,
+    owed: status === 'pending' ? ledgerOf(input, status, decided) : ledger,
     payChip,
     mismatch: pay !== null && pay.amount !== total,
     next: nextOf(input, status, deliveryState),

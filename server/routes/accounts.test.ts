@@ -47,7 +47,8 @@ describe('customer accounts', () => {
         o.over,
       ]),
       [
-        [9, '', 123000, 0, 0, 123000, 0],
+        // Its lines still wait for the seller: nothing is owed on it yet.
+        [9, '', 0, 0, 0, 0, 0],
         [3, 'partial', 229000, 200000, 200000, 29000, 0],
       ],
     );
@@ -65,6 +66,20 @@ describe('customer accounts', () => {
       'flags',
     ]);
     assert.equal(orders[1].flags.length, 1);
+
+    assert.equal(orders[0].state_text, 'اقلام منتظر تأیید شماست.');
+
+    // The list and each customer's page agree: the same orders, the same sums, and the due as the page adds it up.
+    for (const c of customers) {
+      type Summary = { total: number; paid: number; due: number; over: number };
+      const page: Summary[] = (await s.call('GET', `/api/accounts/${c.customer_id}`, { token })).body.orders;
+      const sum = (pick: (o: Summary) => number) => page.reduce((n, o) => n + pick(o), 0);
+      assert.deepEqual(
+        [c.name, c.orders, c.total, c.paid, c.due],
+        [c.name, page.length, sum((o) => o.total), sum((o) => o.paid), sum((o) => o.due - o.over)],
+      );
+      if (page.every((o) => o.over === 0)) assert.equal(c.due, sum((o) => o.due));
+    }
 
     const other = await s.signIn(SECOND_PHONE);
     assert.deepEqual((await s.call('GET', '/api/accounts', { token: other })).body, {

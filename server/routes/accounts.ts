@@ -21,22 +21,22 @@ interface Account {
 }
 
 /**
- * A customer's balance over all of his orders: lines still waiting for the seller are not owed yet, and a
- * cancelled order counts for nothing but the money it took, so an overpayment shows as a negative due
- * (credit). Every order is counted, as the customer's own list shows them all. In-person sales have no
- * customer and stay out.
+ * A customer's balance over all of his orders, summed from the very figures his own page lists for each: lines
+ * still waiting for the seller are not owed yet, and a cancelled order counts for nothing but the money it took,
+ * so an overpayment shows as a negative due (credit). Every order is counted, as the page lists them all.
+ * In-person sales have no customer and stay out.
  */
 function accountOf(views: OrderView[]): Omit<Account, 'customer_id' | 'name' | 'phone'> {
   const sum = (pick: (v: OrderView) => number) => views.reduce((total, v) => total + pick(v), 0);
-  const total = sum((v) => v.figures.decided);
-  const paid = sum((v) => v.figures.ledger.paid);
+  const total = sum((v) => v.figures.owed.total);
+  const paid = sum((v) => v.figures.owed.paid);
   return {
     orders: views.length,
     total,
     paid,
     due: total - paid,
     awaiting: views.filter((v) => v.payment?.status === 'declared').length,
-    flagged: views.filter((v) => v.figures.ledger.flags.length > 0).length,
+    flagged: views.filter((v) => v.figures.owed.flags.length > 0).length,
     last: Math.max(...views.map((v) => v.order.created_at)),
   };
 }

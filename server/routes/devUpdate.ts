@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, objectBody, readCount, readFlag, readText } from '../http';
-import { APP_KINDS, publish, releaseOf, type AppKind } from '../update/releases';
+import { APP_KINDS, misservingOf, publish, releaseOf, type AppKind } from '../update/releases';
 
 function readKind(value: unknown): AppKind {
   const kind = APP_KINDS.find((k) => k === (value ?? 'seller'));
@@ -9,7 +9,7 @@ function readKind(value: unknown): AppKind {
   return kind;
 }
 
-/** Dev routes that play the release team: publish a build, or serve its file damaged. */
+/** Dev routes that play the release team: publish a build, or serve its file damaged, moved or oversized. */
 export function devUpdateRoutes(ctx: ServerContext): FastifyPluginAsync {
   const { db } = ctx;
   return async (app) => {
@@ -45,6 +45,22 @@ export function devUpdateRoutes(ctx: ServerContext): FastifyPluginAsync {
         .run(Number(damaged), kind);
       if (changed.changes === 0) throw new HttpError(404, 'no release of this kind');
       return releaseOf(db, kind);
+    });
+
+    // `moved_to` answers the package with a 302 there; `oversized` announces a body past any phone's ceiling.
+    app.post('/app/misserve', async (request) => {
+      const body = objectBody(request.body);
+      const kind = readKind(body.kind);
+      const movedTo =
+        body.moved_to === undefined || body.moved_to === null
+          ? null
+          : readText(body.moved_to, 'moved_to', 500);
+      const oversized = readFlag(body.oversized ?? false, 'oversized');
+      const changed = db
+        .prepare('UPDATE app_releases SET moved_to = ?, oversized = ? WHERE kind = ?')
+        .run(movedTo, Number(oversized), kind);
+      if (changed.changes === 0) throw new HttpError(404, 'no release of this kind');
+      return misservingOf(db, kind);
     });
   };
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import QRCode from 'qrcode';
 import { AD_CODE } from '../links/ads';
+import { QR_MARGIN, QR_MODULE_PX } from '../links/posterQr';
 import { startTestServer } from '../testing';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -132,8 +134,12 @@ describe('public pages', () => {
     assert.match(poster.text, /برای سؤال و خرید، کد را با دوربین گوشی بگیرید\./);
     const qr = await fetch(`${s.url}/poster/sabzi-maryam/qr.png`);
     assert.equal(qr.headers.get('content-type'), 'image/png');
-    const bytes = new Uint8Array(await qr.arrayBuffer());
-    assert.deepEqual([...bytes.slice(1, 4)], [0x50, 0x4e, 0x47]);
+    const bytes = Buffer.from(await qr.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    // Whole pixels per module, so the page's hard-edged scaling prints every module the same size.
+    const side = (QRCode.create('http://shop.example:8080/c/sabzi-maryam', { errorCorrectionLevel: 'M' }).modules.size + 2 * QR_MARGIN) * QR_MODULE_PX;
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [side, side]);
+    assert.match(poster.text, /\.poster img\{[^}]*image-rendering:pixelated/);
 
     await s.call('POST', '/dev/seller/profile', { body: { perms: { public_chat: false } } });
     assert.match((await page(s, 'GET', '/c/sabzi-maryam')).text, /گفتگوی این مغازه فعلاً بسته است\./);

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import QRCode from 'qrcode';
 import { runChat } from '../assistant/chat';
 import { sha256 } from '../auth';
 import type { ServerContext } from '../context';
@@ -7,6 +6,7 @@ import type { Db } from '../db';
 import { normalisePhone, toLatinDigits } from '../digits';
 import { hasVisible, HttpError, stripHidden } from '../http';
 import { adByCode, askConsent, SLUG, tagOrder, tagQuestion, type AdRecord } from '../links/ads';
+import { posterQr } from '../links/posterQr';
 import {
   chatPage,
   messagePage,
@@ -280,7 +280,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       const link = chatLink(shop.slug);
       let png = qrCache.get(link);
       if (png === undefined) {
-        png = await QRCode.toBuffer(link, { type: 'png', width: 1024, margin: 2, errorCorrectionLevel: 'M' });
+        png = await posterQr(link);
         if (qrCache.size >= QR_CACHE_MAX) qrCache.clear();
         qrCache.set(link, png);
       }

@@ -56,6 +56,27 @@ describe('published builds', () => {
     }
   });
 
+  it('answer the package moved or oversized when told to, and normally again after the next publish', async (t) => {
+    const s = await startTestServer(t);
+    await s.call('POST', '/dev/app/publish', { body: { build: 6 } });
+    const { url } = (await s.call('GET', '/app/latest')).body.seller;
+    await s.call('POST', '/dev/app/misserve', { body: { moved_to: 'http://127.0.0.1:1/elsewhere.apk' } });
+    const moved = await fetch(url, { redirect: 'manual' });
+    assert.deepEqual(
+      [moved.status, moved.headers.get('location')],
+      [302, 'http://127.0.0.1:1/elsewhere.apk'],
+    );
+    await s.call('POST', '/dev/app/misserve', { body: { oversized: true } });
+    const abort = new AbortController();
+    const big = await fetch(url, { signal: abort.signal });
+    assert.equal(Number(big.headers.get('content-length')), 300 * 1024 * 1024);
+    abort.abort();
+    await s.call('POST', '/dev/app/publish', { body: { build: 7 } });
+    const again = await fetch((await s.call('GET', '/app/latest')).body.seller.url, { redirect: 'manual' });
+    assert.equal(again.status, 200);
+    assert.equal((await again.arrayBuffer()).byteLength, 512 * 1024);
+  });
+
   it('take publish and damage only in dev mode, with checked fields', async (t) => {
     const s = await startTestServer(t);
     for (const body of [
@@ -68,6 +89,7 @@ describe('published builds', () => {
     }
     const prod = await startTestServer(t, { dev: false });
     assert.equal((await prod.call('POST', '/dev/app/publish', { body: { build: 2 } })).status, 404);
+    assert.equal((await prod.call('POST', '/dev/app/misserve', { body: { oversized: true } })).status, 404);
     assert.equal((await prod.call('GET', '/app/latest')).status, 200);
   });
 });

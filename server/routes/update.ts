@@ -1,8 +1,10 @@
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 import {
   APP_KINDS,
+  misservingOf,
   packageBytes,
   packageName,
   releaseOf,
@@ -12,6 +14,22 @@ import {
 } from '../update/releases';
 
 const NOT_FOUND = 'چنین فایلی وجود ندارد.';
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+// Past the phone's 200 MB ceiling. The body is made as it is read, slowly (about 6 MB a second), so a client
+// that reads it at all is seen to, and one that stops costs nothing.
+const OVERSIZED_BYTES = 300 * 1024 * 1024;
+
+function endless(): Readable {
+  let sent = 0;
+  const chunk = Buffer.alloc(64 * 1024, 0x5a);
+  return new Readable({
+    read() {
+      if (sent >= OVERSIZED_BYTES) return void this.push(null);
+      sent += chunk.length;
+      setTimeout(() => this.push(chunk), 10);
+    },
+  });
+}
 
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
@@ -40,10 +58,14 @@ export function updateRoutes(ctx: ServerContext): FastifyPluginAsync {
       const release = kind ? releaseOf(db, kind) : undefined;
       // Only the current build of a kind is served: an old link must not install an old package.
       if (!m || !kind || !release || release.build !== Number(m[2])) throw new HttpError(404, NOT_FOUND);
+      const misserving = misservingOf(db, kind);
+      if (misserving.movedTo !== null) return reply.redirect(misserving.movedTo, 302);
+      if (misserving.oversized)
+        return reply.type(PACKAGE_TYPE).header('content-length', OVERSIZED_BYTES).send(endless());
       const bytes = packageBytes(kind, release.build);
       const middle = bytes.length >> 1;
       if (release.damaged === 1) bytes.writeUInt8((bytes.readUInt8(middle) ^ 0xff) & 0xff, middle);
-      return reply.type('application/vnd.android.package-archive').send(bytes);
+      return reply.type(PACKAGE_TYPE).send(bytes);
     });
   };
 }

@@ -17,4 +17,12 @@ export const updateSchema: Migration[] = [
       );
     `,
   },
+  {
+    // Dev only: the package file answered with a redirect, or announced far larger than any phone should take.
+    id: 'update-2',
+    sql: `
+      ALTER TABLE app_releases ADD COLUMN moved_to TEXT;
+      ALTER TABLE app_releases ADD COLUMN oversized INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

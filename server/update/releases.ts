@@ -56,7 +56,7 @@ export function publish(db: Db, r: Release, now: number): void {
     `INSERT INTO app_releases (kind, build, version, notes, force, url, damaged, published_at)
      VALUES (@kind, @build, @version, @notes, @force, @url, @damaged, @now)
      ON CONFLICT (kind) DO UPDATE SET build = @build, version = @version, notes = @notes, force = @force,
-       url = @url, damaged = @damaged, published_at = @now`,
+       url = @url, damaged = @damaged, moved_to = NULL, oversized = 0, published_at = @now`,
   ).run({ ...r, now });
 }
 
@@ -72,4 +72,19 @@ export function seedReleases(db: Db, now: number): void {
     { kind: 'courier', build: 4, version: '1.3.0', notes: 'نقشهٔ مسیر تازه', force: 0, url: null, damaged: 0 },
     now,
   );
+}
+
+/** How the dev routes make the current package misbehave; both off for a fresh publish. */
+export interface Misserving {
+  movedTo: string | null;
+  oversized: boolean;
+}
+
+export function misservingOf(db: Db, kind: AppKind): Misserving {
+  const row = db
+    .prepare<[string], { moved_to: string | null; oversized: number }>(
+      'SELECT moved_to, oversized FROM app_releases WHERE kind = ?',
+    )
+    .get(kind);
+  return { movedTo: row?.moved_to ?? null, oversized: row?.oversized === 1 };
 }

@@ -25,8 +25,10 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly needsConfirm = false,
+    /** what lay under it, e.g. the DecodeError of an unreadable record; never shown to a seller */
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'ApiError';
   }
 }
@@ -208,7 +210,7 @@ export class ApiClient {
     try {
       return decode(data);
     } catch (e) {
-      if (e instanceof DecodeError) throw new ApiError(200, messages.unreadable);
+      if (e instanceof DecodeError) throw new ApiError(200, messages.unreadable, false, e);
       throw e;
     }
   }

@@ -15,7 +15,7 @@ export type RootStackParamList = {
   About: undefined;
   SupportNotices: undefined;
   SalesInbox: undefined;
-  OrderDetail: { group: string; customerName?: string };
+  OrderDetail: { group: string; customerName?: string; customerPhone?: string };
   QuickReplies: undefined;
   CustomerReply: undefined;
   Shop: undefined;

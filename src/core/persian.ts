@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { colours } from './theme';
+import { colours } from './colours';
 
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
@@ -57,9 +57,11 @@ export function parseDigits(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** Whole toman in Persian digits, grouped; never in exponent form, however large. */
 export function formatAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '—';
   const whole = Math.trunc(amount);
-  const grouped = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, THOUSANDS_SEPARATOR);
+  const grouped = BigInt(Math.abs(whole)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, THOUSANDS_SEPARATOR);
   return toPersianDigits(whole < 0 ? `-${grouped}` : grouped);
 }
 

@@ -1,14 +1,20 @@
 // Letters that an Arabic keyboard layout types in place of the Persian ones.
 const LETTERS: Record<number, string> = { 0x064a: 'ی', 0x0649: 'ی', 0x0643: 'ک' };
 
-/** Vowel marks, the ezafe hamza, superscript alef, tatweel, and the invisible joiners and direction marks. */
+/**
+ * Vowel marks, the ezafe hamza, superscript alef, tatweel, the invisible joiners and direction marks, and
+ * blanks: most Persian keyboards hide the non-joiner, so "سیب زمینی", "سیب‌زمینی" and "سیبزمینی" are one word.
+ */
 function ignored(code: number): boolean {
   return (
     (code >= 0x064b && code <= 0x065f) ||
     code === 0x0670 ||
     code === 0x0640 ||
     (code >= 0x200b && code <= 0x200f) ||
-    code === 0xfeff
+    code === 0xfeff ||
+    code === 0x20 ||
+    code === 0xa0 ||
+    (code >= 0x09 && code <= 0x0d)
   );
 }
 

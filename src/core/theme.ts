@@ -1,24 +1,9 @@
 import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { startAlignedText } from '../platform/rtl';
+import { colours } from './colours';
 import { readableOn } from './ui/colour';
 
-/** Colours with a fixed meaning across the app. */
-export const colours = {
-  seed: '#2E9E4F',
-  page: '#F3FBF4',
-  ink: '#2B2140',
-  error: '#F44336',
-  success: '#4CAF50',
-  white: '#FFFFFF',
-  muted: '#64748B',
-  black: '#000000',
-  telegram: '#229ED9',
-  bale: '#16A34A',
-  eitaa: '#F97316',
-  instagram: '#E1306C',
-  whatsapp: '#25D366',
-  direct: '#8B5CF6',
-} as const;
+export { colours };
 
 /** The red of error texts: the error colour darkened until it reads on the page (4.5:1). */
 export const errorText = readableOn(colours.error, colours.page);

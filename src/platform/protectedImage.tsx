@@ -4,6 +4,8 @@ import type { ImageStyle, StyleProp } from 'react-native';
 export interface ProtectedImageProps {
   url: string;
   headers: Record<string, string>;
+  /** changes whenever the server may hold other bytes under the same address, so they are fetched again */
+  version: string;
   fit: 'cover' | 'contain';
   style: StyleProp<ImageStyle>;
   onLoaded: () => void;
@@ -15,6 +17,7 @@ export interface ProtectedImageProps {
 export function ProtectedImage({
   url,
   headers,
+  version,
   fit,
   style,
   onLoaded,
@@ -23,7 +26,7 @@ export function ProtectedImage({
 }: ProtectedImageProps) {
   return (
     <Image
-      source={{ uri: url, headers }}
+      source={{ uri: url, headers, cacheKey: `${url}#${version}` }}
       cachePolicy="memory"
       contentFit={fit}
       style={style}

@@ -8,6 +8,7 @@ export type { ProtectedImageProps } from './protectedImage';
 export function ProtectedImage({
   url,
   headers,
+  version,
   fit,
   style,
   onLoaded,
@@ -39,9 +40,10 @@ export function ProtectedImage({
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-    // The callbacks are the owner's and may change each render; the bytes depend on the address and headers only.
+    // The callbacks are the owner's and may change each render; the bytes depend on the address, the headers and
+    // the version the record gives them only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, headerKey]);
+  }, [url, headerKey, version]);
 
   if (objectUrl === null) return null;
   return (

@@ -27,9 +27,13 @@ export interface PackageFile {
 
 export type StreamGet = (url: string, signal: AbortSignal) => Promise<PackageStream>;
 
-/** No headers at all: the package host is public and gets no token. */
+/**
+ * No headers at all: the package host is public and gets no token. A redirect fails the download: only the
+ * address checked against the server is ever fetched.
+ */
 export const streamGet: StreamGet = async (url, signal) => {
-  const res = await expoFetch(url, { signal });
+  const res = await expoFetch(url, { signal, redirect: 'error' });
+  if (res.redirected) throw new Error('package redirected');
   return { status: res.status, length: announcedLength(res.headers), chunks: chunksOf(res.body) };
 };
 

@@ -4,8 +4,10 @@ import type { PackageFile, StreamGet } from './updatePackage';
 
 export type { PackageFile, PackageStream, StreamGet } from './updatePackage';
 
+// As on the phone: a redirect fails the download.
 export const streamGet: StreamGet = async (url, signal) => {
-  const res = await fetch(url, { signal });
+  const res = await fetch(url, { signal, redirect: 'error' });
+  if (res.redirected) throw new Error('package redirected');
   return { status: res.status, length: announcedLength(res.headers), chunks: chunksOf(res.body) };
 };
 

@@ -46,20 +46,32 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
 }
 
 /** A client whose transport records each request and answers from `answer`. */
-async function capturing(token: string, answer: (req: HttpRequest) => Promise<{ status: number; bytes: Uint8Array }>) {
+async function capturing(
+  token: string,
+  answer: (req: HttpRequest) => Promise<{ status: number; bytes: Uint8Array }>,
+) {
   const { settings } = await client(token);
   const sent: HttpRequest[] = [];
   const send: HttpSend = (req) => {
     sent.push(req);
     return answer(req);
   };
-  const c = new ApiClient({ baseUrl: 'https://x.example', token, deviceId: '0123456789abcdef01234567', settings, send });
+  const c = new ApiClient({
+    baseUrl: 'https://x.example',
+    token,
+    deviceId: '0123456789abcdef01234567',
+    settings,
+    send,
+  });
   return { c, sent };
 }
 
 const json = async () => ({ status: 200, bytes: new TextEncoder().encode('{}') });
 // Answers only when aborted, as a server that never replies.
-const silent = (req: HttpRequest) => new Promise<never>((_r, reject) => req.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+const silent = (req: HttpRequest) =>
+  new Promise<never>((_r, reject) =>
+    req.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+  );
 
 describe('request', () => {
   it.each([
@@ -67,7 +79,8 @@ describe('request', () => {
     ['signed out', '', 'Bearer '],
   ])('sends the same three headers with every method while %s', async (_n, token, authorization) => {
     const { c, sent } = await capturing(token, json);
-    for (const method of ['GET', 'PUT', 'DELETE', 'PATCH', 'POST']) await c.request(method, '/api/x', { a: 1 });
+    for (const method of ['GET', 'PUT', 'DELETE', 'PATCH', 'POST'])
+      await c.request(method, '/api/x', { a: 1 });
     expect(sent.map((r) => [r.method, r.headers])).toEqual(
       ['GET', 'PUT', 'DELETE', 'PATCH', 'POST'].map((m) => [
         m,
@@ -86,7 +99,9 @@ describe('request', () => {
         return seen;
       };
       const call = outcome(c.request('GET', '/api/me'));
-      const file = outcome(c.transfer({ method: 'GET', path: '/api/sales.csv', offlineMessage: 'نشد', errorMessage: () => '' }));
+      const file = outcome(
+        c.transfer({ method: 'GET', path: '/api/sales.csv', offlineMessage: 'نشد', errorMessage: () => '' }),
+      );
       await jest.advanceTimersByTimeAsync(24_999);
       expect(call.error).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
@@ -162,10 +177,34 @@ describe('request', () => {
       'خطا (502)',
       false,
     ],
-    ['an error text of 300 characters', { status: 422, body: JSON.stringify({ error: 'خ'.repeat(300) }) }, 422, 'خ'.repeat(300), false],
-    ['an error text longer than that', { status: 422, body: JSON.stringify({ error: 'خ'.repeat(301) }) }, 422, 'خطا (422)', false],
-    ['an error answer past the size cap', { status: 500, body: JSON.stringify({ error: 'x', pad: 'y'.repeat(MAX_JSON_BYTES) }) }, 500, 'خطا (500)', false],
-    ['a success past the size cap', { status: 200, body: JSON.stringify('y'.repeat(MAX_JSON_BYTES - 1)) }, 200, messages.tooLarge, false],
+    [
+      'an error text of 300 characters',
+      { status: 422, body: JSON.stringify({ error: 'خ'.repeat(300) }) },
+      422,
+      'خ'.repeat(300),
+      false,
+    ],
+    [
+      'an error text longer than that',
+      { status: 422, body: JSON.stringify({ error: 'خ'.repeat(301) }) },
+      422,
+      'خطا (422)',
+      false,
+    ],
+    [
+      'an error answer past the size cap',
+      { status: 500, body: JSON.stringify({ error: 'x', pad: 'y'.repeat(MAX_JSON_BYTES) }) },
+      500,
+      'خطا (500)',
+      false,
+    ],
+    [
+      'a success past the size cap',
+      { status: 200, body: JSON.stringify('y'.repeat(MAX_JSON_BYTES - 1)) },
+      200,
+      messages.tooLarge,
+      false,
+    ],
     ['a success that is not JSON', { status: 200, body: '<html>' }, 200, messages.unreadable, false],
     [
       'a success that is not UTF-8',
@@ -269,7 +308,10 @@ describe('call', () => {
     reply = () => ({ status: 200, body: '{"status":"active"}' });
     const { c } = await client();
     const decode = (v: unknown) => read.reqString(asObject(v), 'name');
-    expect((await failure(c.call('GET', '/api/me', undefined, decode))).message).toBe(messages.unreadable);
+    const e = await failure(c.call('GET', '/api/me', undefined, decode));
+    expect(e.message).toBe(messages.unreadable);
+    // The seller sees the message; the server check reads which field failed.
+    expect(e.cause).toMatchObject({ name: 'DecodeError', field: 'name', reason: 'missing' });
   });
 });
 

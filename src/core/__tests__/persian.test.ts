@@ -73,6 +73,9 @@ describe('formatAmount and formatQuantity', () => {
     [-1234, '-۱٬۲۳۴'],
     [-123, '-۱۲۳'],
     [-1000000, '-۱٬۰۰۰٬۰۰۰'],
+    [1e21, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [-1e22, '-۱۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [Number.NaN, '—'],
   ])('formatAmount(%p) is %p', (input, expected) => {
     expect(formatAmount(input)).toBe(expected);
   });

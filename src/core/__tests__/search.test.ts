@@ -5,6 +5,9 @@ describe('foldForSearch', () => {
     ['Arabic ye and kaf', 'كيوي', 'کیوی'],
     ['alef maksura', 'چاى', 'چای'],
     ['a missing non-joiner', 'سبزی‌ها', 'سبزیها'],
+    ['a space for a non-joiner', 'سیب زمینی', 'سیب‌زمینی'],
+    ['a space for a non-joiner, twice', 'گوجه  فرنگی', 'گوجه‌فرنگی'],
+    ['a non-joiner for a space', 'ریحان‌تازه', 'ریحان تازه'],
     ['a zero-width joiner and direction marks', 'سیب\u200d\u200fقرمز', 'سیبقرمز'],
     ['vowel marks and tatweel', 'سَبـزی', 'سبزی'],
     ['the ezafe mark typed or not', 'بسته', 'بستهٔ'],
@@ -15,8 +18,9 @@ describe('foldForSearch', () => {
   });
 
   it.each([
-    ['letters with their own meaning', 'سؤال آش'],
-    ['Latin text and its case', 'Kiwi gold'],
+    ['a letter with its own hamza', 'سؤال'],
+    ['a letter with its own madda', 'آش'],
+    ['Latin text and its case', 'KiwiGold'],
   ])('keeps %s', (_case, text) => {
     expect(foldForSearch(text)).toBe(text);
   });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { colours, fonts, radii } from '../theme';
+import { AppDialog } from './AppDialog';
 
 interface Props {
   title: string;
@@ -14,22 +15,19 @@ interface Props {
 /** A question before a change that cannot be undone; the confirm button is red. */
 export function ConfirmDialog({ title, text, confirmLabel, onConfirm, onCancel }: Props) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onCancel}>
-            انصراف
-          </Button>
-          <Button mode="contained" buttonColor={colours.error} onPress={onConfirm} style={styles.confirm}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} onDismiss={onCancel} style={styles.dialog} titleStyle={styles.title}>
+      <Dialog.Content>
+        <Text style={styles.text}>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onCancel}>
+          انصراف
+        </Button>
+        <Button mode="contained" buttonColor={colours.error} onPress={onConfirm} style={styles.confirm}>
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -34,6 +34,7 @@ export const checkTexts = {
   batteryFix: 'رفع محدودیت',
   lastPoll: 'آخرین بررسی در پس‌زمینه',
   never: 'هنوز انجام نشده',
+  lastFailure: 'آخرین خطای بررسی در پس‌زمینه',
   test: 'اعلان آزمایشی',
   testTitle: 'اعلان آزمایشی باغچین',
   testBody: 'اعلان سفارش‌های تازه روی این گوشی این‌طور می‌رسد.',
@@ -181,8 +182,15 @@ export function NotificationCheckCard() {
                 ? checkTexts.never
                 : formatDateTime(new Date(health.lastBackgroundPoll).toISOString())
             }
-            ok={health.lastBackgroundPoll === null ? null : true}
+            ok={health.lastBackgroundPoll === null ? null : !health.lastBackgroundFailure}
           />
+          {health.lastBackgroundFailure ? (
+            <Row
+              label={checkTexts.lastFailure}
+              value={`${formatDateTime(new Date(health.lastBackgroundFailure.at).toISOString())}: ${health.lastBackgroundFailure.reason}`}
+              ok={false}
+            />
+          ) : null}
         </>
       ) : null}
       <Button

@@ -1,3 +1,4 @@
+import { ApiError } from '../../core/api';
 import { loadSession } from '../../core/session';
 import { SettingsStore } from '../../core/settings';
 import { notifier as platformNotifier } from '../../platform/notifier';
@@ -5,10 +6,17 @@ import { scheduler as platformScheduler, type Scheduler } from '../../platform/s
 import { secretStore } from '../../platform/secureStore';
 import { plainStore } from '../../platform/storage';
 import { createLocalNotifier, type LocalNotifier } from './localNotifier';
-import { pollEvents, pollNotices } from './poll';
+import { pollEventsOrFail, pollNoticesOrFail } from './poll';
 
-/** When a background run last polled, in milliseconds since the epoch; read by the notification check. */
+/** When a background poll last got an answer, in milliseconds since the epoch; read by the notification check. */
 export const BACKGROUND_POLLED_AT = 'background_polled_at';
+/** When a background poll last failed, and why (the seller's own words for it). */
+export const BACKGROUND_FAILED_AT = 'background_failed_at';
+export const BACKGROUND_FAILURE = 'background_failure';
+
+export const backgroundFailureText = 'بررسی اعلان‌ها انجام نشد.';
+
+const reasonOf = (e: unknown) => (e instanceof ApiError ? e.message : backgroundFailureText);
 
 export interface DispatcherDeps {
   /** a copy of the settings read from storage now, not the one another part of the process holds */
@@ -36,9 +44,22 @@ export async function noticeDispatcher(deps: DispatcherDeps = defaultDeps): Prom
     const client = await loadSession({}, settings);
     if (client.token === '') return;
     await deps.notifier.setUp(false);
-    await pollNotices(client, settings, deps.notifier);
-    await pollEvents(client, settings, deps.notifier);
-    await settings.setInt(BACKGROUND_POLLED_AT, deps.now()).catch(() => {});
+    let answered = false;
+    let failure: unknown = null;
+    for (const poll of [pollNoticesOrFail, pollEventsOrFail]) {
+      try {
+        await poll(client, settings, deps.notifier);
+        answered = true;
+      } catch (e) {
+        failure = e;
+      }
+    }
+    // Only an answer proves the polls work; a failure is kept so that the check can say what went wrong.
+    if (answered) await settings.setInt(BACKGROUND_POLLED_AT, deps.now()).catch(() => {});
+    if (failure !== null) {
+      await settings.setInt(BACKGROUND_FAILED_AT, deps.now()).catch(() => {});
+      await settings.setString(BACKGROUND_FAILURE, reasonOf(failure)).catch(() => {});
+    }
   } catch {
     // the next run tries again
   }

@@ -7,7 +7,7 @@ import { notificationCheck, type PermissionState } from '../../platform/notifica
 import { secretStore } from '../../platform/secureStore';
 import { plainStore } from '../../platform/storage';
 import { channels } from './localNotifier';
-import { BACKGROUND_POLLED_AT } from './notices';
+import { BACKGROUND_FAILED_AT, BACKGROUND_FAILURE, BACKGROUND_POLLED_AT } from './notices';
 
 export interface NotificationHealth {
   permission: PermissionState;
@@ -17,6 +17,17 @@ export interface NotificationHealth {
   batteryUnrestricted: boolean | null;
   /** milliseconds since the epoch; null before the first background run */
   lastBackgroundPoll: number | null;
+  /** the last background failure, when none has answered since */
+  lastBackgroundFailure: { at: number; reason: string } | null;
+}
+
+function lastFailure(settings: SettingsStore | null): NotificationHealth['lastBackgroundFailure'] {
+  const at = settings?.getInt(BACKGROUND_FAILED_AT) ?? null;
+  if (at === null || !settings) return null;
+  const polled = settings.getInt(BACKGROUND_POLLED_AT);
+  // Written in the same run as the poll time when one feed answered and the other did not.
+  if (polled !== null && polled > at) return null;
+  return { at, reason: settings.getString(BACKGROUND_FAILURE) ?? '' };
 }
 
 const orNull = <T>(p: Promise<T>) => p.catch(() => null);
@@ -41,6 +52,7 @@ export function useNotificationHealth() {
       channelMuted,
       batteryUnrestricted,
       lastBackgroundPoll: settings?.getInt(BACKGROUND_POLLED_AT) ?? null,
+      lastBackgroundFailure: lastFailure(settings),
     });
   }, [mounted]);
 

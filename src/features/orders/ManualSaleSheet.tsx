@@ -15,9 +15,9 @@ import { addManualSale } from './api';
 
 const channels = salesChannels.filter((c) => c.key !== 'direct');
 
-/** The amount a picked product suggests: its price times the count typed (one when none). */
-export function suggestedAmount(product: Product, qtyText: string, amountText: string): string {
-  if (product.price === null || amountText !== '') return amountText;
+/** The amount a priced product suggests: its price times the count typed (one when none). */
+export function suggestedAmount(product: Product | null, qtyText: string, amountText: string): string {
+  if (product === null || product.price === null) return amountText;
   return String((parseDigits(qtyText) ?? 1) * product.price);
 }
 
@@ -31,6 +31,8 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
   const [channel, setChannel] = useState('other');
   const [qty, setQty] = useState('1');
   const [amount, setAmount] = useState('');
+  // The amount follows count × price until the seller types one himself; clearing it hands it back.
+  const [amountTyped, setAmountTyped] = useState(false);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   // A retry of the same sale after a lost answer keeps its key, so the server records it once.
@@ -39,7 +41,17 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
   const pick = (p: Product) => {
     setPicking(false);
     setProduct(p);
-    setAmount((current) => suggestedAmount(p, qty, current));
+    if (!amountTyped) setAmount((current) => suggestedAmount(p, qty, current));
+  };
+
+  const changeQty = (text: string) => {
+    setQty(text);
+    if (!amountTyped) setAmount((current) => suggestedAmount(product, text, current));
+  };
+
+  const changeAmount = (text: string) => {
+    setAmount(text);
+    setAmountTyped(text.trim() !== '');
   };
 
   const submit = async () => {
@@ -56,6 +68,7 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
     if (attempt.current?.sale !== same) attempt.current = { key: newIdempotencyKey(), sale: same };
     try {
       await addManualSale(client, sale, attempt.current.key);
+      snack('ثبت شد');
       onDone();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -88,7 +101,7 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
             style={styles.qty}
             label="تعداد"
             value={qty}
-            onChangeText={setQty}
+            onChangeText={changeQty}
             keyboardType="number-pad"
             testID="manual-qty"
           />
@@ -96,7 +109,7 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
             style={styles.amount}
             label="مبلغ کل (تومان)"
             value={amount}
-            onChangeText={setAmount}
+            onChangeText={changeAmount}
             keyboardType="number-pad"
             testID="manual-amount"
           />

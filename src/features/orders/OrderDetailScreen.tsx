@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation, type RootStackParamList } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours } from '../../core/theme';
-import { useSnack } from '../../core/ui';
+import { BackButton, useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
@@ -18,9 +19,9 @@ import { OrderCard } from './detail/OrderCard';
 import { OrderCodeBox } from './detail/OrderCodeBox';
 import { useOrder } from './detail/useOrder';
 import { DeliveryFeeDialog, type FeeRequest } from './DeliveryFeeDialog';
-import { dashedOrderCode } from './display';
+import { dashedOrderCode, dialableNumber } from './display';
 import { openCustomerLocation } from './location';
-import type { PaymentChange } from './payment/paymentApi';
+import { detailMoney } from './money';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentFormScreen } from './payment/PaymentFormScreen';
 import { usePaymentActions } from './payment/usePaymentActions';
@@ -31,30 +32,31 @@ import { useAsk } from './useAsk';
 export function OrderDetailScreen() {
   const client = useApiClient();
   const navigation = useRootNavigation();
-  const { group, customerName } = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
+  const { group, customerName, customerPhone } =
+    useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
+  // The detail itself carries no phone: the opener passes the one its sale row holds.
+  const phone = dialableNumber(customerPhone);
   const { order, error, refreshing, refresh, replace, busy, setBusy } = useOrder(client, group);
   const feeAsk = useAsk<FeeRequest, OrderDetail | null>();
   const snack = useSnack();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const payment = usePaymentActions({ client, group, snack, replace, setBusy });
-  const formAsk = useAsk<OrderDetail, PaymentChange | null>();
-
-  const editPayment = async (current: OrderDetail) => {
-    const change = await formAsk.ask(current);
-    if (change && mounted.current) await payment.applyPaymentChange(change, 'ذخیره شد.');
-  };
+  // The order the payment form was opened for; the form itself sends, and closes once the server accepted.
+  const [formFor, setFormFor] = useState<OrderDetail | null>(null);
 
   const writeFee = async (current: OrderDetail) => {
-    const sent = await feeAsk.ask({ group, goods: current.goods, fee: current.delivery.fee });
+    const sent = await feeAsk.ask({ group, money: detailMoney(current), fee: current.delivery.fee });
     if (sent && mounted.current) {
       replace(sent);
       snack('هزینهٔ پیک برای مشتری فرستاده شد.');
     }
   };
 
-  const shareReceipt = () => {
-    if (order && order.receipt !== '') void shareText(order.receipt);
+  // Where no share sheet opens (the web), the receipt goes to the clipboard, and the seller is told so.
+  const shareReceipt = async () => {
+    if (!order || order.receipt === '') return;
+    if ((await shareText(order.receipt)) === 'copied' && mounted.current) snack('رسید کپی شد');
   };
 
   const copyReceipt = async () => {
@@ -72,13 +74,13 @@ export function OrderDetailScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={order ? `سفارش ${toPersianDigits(order.orderNo)}` : 'سفارش'}
           titleStyle={barTitleStyle}
         />
         {order ? (
-          <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={shareReceipt} />
+          <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={() => void shareReceipt()} />
         ) : null}
       </Appbar.Header>
       {order === null && error === null ? (
@@ -101,10 +103,11 @@ export function OrderDetailScreen() {
           {order ? (
             <>
               <OrderCodeBox order={order} onCopy={() => void copyCode()} />
-              <OrderCard order={order} customerName={customerName} />
+              <OrderCard order={order} customerName={customerName} phone={phone} />
               <CourierCard
                 order={order}
                 busy={busy}
+                phone={phone}
                 onFee={() => void writeFee(order)}
                 onMap={() => {
                   if (order.location) void openCustomerLocation(order.location);
@@ -116,7 +119,7 @@ export function OrderDetailScreen() {
                 busy={busy}
                 on={{
                   onCash: () => void payment.applyPaymentChange({ status: 'verified', method: 'cash' }, 'پرداخت نقدی ثبت شد.'),
-                  onForm: () => void editPayment(order),
+                  onForm: () => setFormFor(order),
                   onVerify: () => void payment.applyPaymentChange({ status: 'verified' }, 'پرداخت تأیید شد؛ مشتری خبردار شد.'),
                   onProblem: () => void payment.reportProblem(order.pay?.sellerNote ?? ''),
                   onUnreadable: () => void payment.askClearerReceipt(),
@@ -128,7 +131,7 @@ export function OrderDetailScreen() {
                   icon="share-variant"
                   style={styles.receiptButton}
                   contentStyle={styles.receiptContent}
-                  onPress={shareReceipt}
+                  onPress={() => void shareReceipt()}
                 >
                   ارسال رسید
                 </Button>
@@ -148,7 +151,9 @@ export function OrderDetailScreen() {
       )}
       {feeAsk.request ? <DeliveryFeeDialog {...feeAsk.request} onDone={feeAsk.answer} /> : null}
       {payment.dialogs}
-      {formAsk.request ? <PaymentFormScreen order={formAsk.request} onClose={formAsk.answer} /> : null}
+      {formFor ? (
+        <PaymentFormScreen order={formFor} submit={payment.submitForm} onClose={() => setFormFor(null)} />
+      ) : null}
     </View>
   );
 }

@@ -7,12 +7,13 @@ import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
 import { SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
 import { shareFile } from '../../platform/shareFile';
 import { exportSalesCsv, findOrderByCode } from './api';
-import { deriveInbox, type InboxLists, type RowGroup } from './derive';
-import { orderCodeOf } from './display';
+import { deriveInbox, orderRowsOf, type InboxLists, type RowGroup } from './derive';
+import { orderCodeOf, phoneOfOrder } from './display';
 import { FilterChips } from './inbox/FilterChips';
 import { HandledCard } from './inbox/HandledCard';
 import { CartCard, SingleRowCard } from './inbox/PendingCards';
@@ -21,13 +22,15 @@ import { useInboxFlows } from './inbox/useInboxFlows';
 import { useSalesList } from './inbox/useSalesList';
 import { openCustomerLocation } from './location';
 import { ManualSaleSheet } from './ManualSaleSheet';
+import { rowsMoney, type OrderMoney } from './money';
 import type { SaleRow } from './records';
 
 export const SEARCH_DELAY_MS = 450;
 
 type Item =
   | { key: string; kind: 'title' | 'empty'; text: string }
-  | { key: string; kind: 'cart' | 'handled'; group: RowGroup }
+  | { key: string; kind: 'cart'; group: RowGroup }
+  | { key: string; kind: 'handled'; group: RowGroup; money: OrderMoney }
   | { key: string; kind: 'single'; row: SaleRow };
 
 function itemsOf(lists: InboxLists): Item[] {
@@ -41,7 +44,8 @@ function itemsOf(lists: InboxLists): Item[] {
   items.push({ key: 'handled', kind: 'title', text: 'فروش‌های ثبت‌شده' });
   if (lists.handled.length === 0)
     items.push({ key: 'no-handled', kind: 'empty', text: 'هنوز فروشی ثبت نشده.' });
-  for (const group of lists.handled) items.push({ key: `h${group.key}`, kind: 'handled', group });
+  for (const group of lists.handled)
+    items.push({ key: `h${group.key}`, kind: 'handled', group, money: rowsMoney(orderRowsOf(lists, group)) });
   return items;
 }
 
@@ -51,7 +55,7 @@ export function SalesInboxScreen() {
   const navigation = useRootNavigation();
   const snack = useSnack();
   const mounted = useMounted();
-  const { rows, loading, error, load } = useSalesList(client);
+  const { rows, loaded, loading, error, load } = useSalesList(client);
   const search = useRef('');
   const [pay, setPay] = useState('');
   const payRef = useRef('');
@@ -78,13 +82,19 @@ export function SalesInboxScreen() {
   );
 
   const openOrder = useCallback(
-    (group: string | null, customerName?: string) => {
+    (group: string | null, customerName?: string, customerPhone?: string | null) => {
       if (group === null) return;
       onReturn.current = () => void reload();
-      navigation.navigate('OrderDetail', customerName ? { group, customerName } : { group });
+      navigation.navigate('OrderDetail', {
+        group,
+        ...(customerName ? { customerName } : {}),
+        ...(customerPhone ? { customerPhone } : {}),
+      });
     },
     [navigation, reload],
   );
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
 
   const searchNow = useCallback(
     async (text: string) => {
@@ -92,7 +102,7 @@ export function SalesInboxScreen() {
       if (code === null) return reload();
       try {
         const group = await findOrderByCode(client, code);
-        if (mounted.current) openOrder(group);
+        if (mounted.current) openOrder(group, undefined, phoneOfOrder(rowsNow.current, group));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (mounted.current) snack(e.message);
@@ -165,7 +175,7 @@ export function SalesInboxScreen() {
         return (
           <SingleRowCard
             row={row}
-            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined)}
+            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined, row.customerPhone)}
             onConfirm={() => flows.confirmOne(row)}
             onReject={() => flows.rejectOne(row)}
           />
@@ -176,7 +186,9 @@ export function SalesInboxScreen() {
         return (
           <CartCard
             rows={cart}
-            onOpen={() => openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined)}
+            onOpen={() =>
+              openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined, cart[0]?.customerPhone)
+            }
             onConfirmAll={() => flows.confirmAll(cart)}
             onRejectAll={() => flows.rejectAll(cart)}
           />
@@ -188,8 +200,11 @@ export function SalesInboxScreen() {
         return (
           <HandledCard
             rows={group}
-            onOpen={() => openOrder(first?.groupId ?? null, first?.customerName ?? undefined)}
-            onFee={() => flows.writeFee(group)}
+            money={item.money}
+            onOpen={() =>
+              openOrder(first?.groupId ?? null, first?.customerName ?? undefined, first?.customerPhone)
+            }
+            onFee={() => flows.writeFee(first?.groupId ?? null, item.money)}
             onMap={() => {
               if (first?.location) void openCustomerLocation(first.location);
             }}
@@ -200,39 +215,36 @@ export function SalesInboxScreen() {
     }
   };
 
-  // The search field stays through a load, so that typing on is never lost; a failed load shows only its message.
-  const body =
-    error !== null && !loading ? (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{error}</Text>
-      </View>
-    ) : (
-      <FlatList
-        data={loading ? [] : items}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <>
-            <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
-            <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
-            <FilterChips selected={pay} onSelect={selectFilter} />
-          </>
-        }
-        ListFooterComponent={
-          loading ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void reload()}
-            colors={[colours.seed]}
-            progressViewOffset={40}
-          />
-        }
-      />
-    );
+  // The field, the filters and the last rows stay through a load and a refusal, so nothing typed or seen is lost;
+  // a refused load says why above the list.
+  const body = (
+    <FlatList
+      data={loaded ? items : []}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        <>
+          <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
+          <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
+          <FilterChips selected={pay} onSelect={selectFilter} />
+          {error !== null && !loading ? <ErrorLine message={error} /> : null}
+        </>
+      }
+      ListFooterComponent={
+        loading && !loaded ? <ActivityIndicator style={styles.progress} color={colours.seed} size="large" /> : null
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={loading && loaded}
+          onRefresh={() => void reload()}
+          colors={[colours.seed]}
+          progressViewOffset={40}
+        />
+      }
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -272,8 +284,6 @@ export function SalesInboxScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   bar: { backgroundColor: colours.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: colours.error, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   progress: { marginTop: 48 },
   fab: { position: 'absolute', bottom: 16, end: 16 },

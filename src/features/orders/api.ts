@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/api';
+import { toPersianDigits } from '../../core/persian';
 import { asObject, read } from '../../core/decode';
 import { decodeOrderDetail, decodeSaleRows, type OrderDetail, type SaleRow } from './records';
 
@@ -63,7 +64,7 @@ export function exportSalesCsv(client: ApiClient, search: string, pay: string): 
     method: 'GET',
     path: `/api/sales.csv${salesQuery(search, pay)}`,
     offlineMessage: 'ارتباط با سرور برقرار نشد.',
-    errorMessage: (status) => `فایل ساخته نشد (${status})`,
+    errorMessage: (status) => `فایل ساخته نشد (${toPersianDigits(status)})`,
   });
 }
 

@@ -10,6 +10,8 @@ export interface InboxLists {
   carts: RowGroup[];
   singles: SaleRow[];
   handled: RowGroup[];
+  /** every row of each order, pending or handled, by group */
+  orders: Map<string, SaleRow[]>;
 }
 
 function groupBy(rows: SaleRow[], keyOf: (row: SaleRow) => string): RowGroup[] {
@@ -27,7 +29,14 @@ function groupBy(rows: SaleRow[], keyOf: (row: SaleRow) => string): RowGroup[] {
 export function deriveInbox(rows: SaleRow[]): InboxLists {
   const pending: SaleRow[] = [];
   const handled: SaleRow[] = [];
-  for (const row of rows) (row.status === 'pending' ? pending : handled).push(row);
+  const orders = new Map<string, SaleRow[]>();
+  for (const row of rows) {
+    (row.status === 'pending' ? pending : handled).push(row);
+    if (row.groupId === null) continue;
+    const order = orders.get(row.groupId);
+    if (order) order.push(row);
+    else orders.set(row.groupId, [row]);
+  }
 
   const pendingGroups = groupBy(
     pending.filter((r) => r.groupId !== null),
@@ -40,8 +49,15 @@ export function deriveInbox(rows: SaleRow[]): InboxLists {
     carts,
     singles: pending.filter((r) => !inCart.has(r)),
     handled: groupBy(handled, (r) => r.groupId ?? `s${r.id}`),
+    orders,
   };
 }
+
+/** The rows of a handled group's whole order; a sale entered by hand is its own order. */
+export const orderRowsOf = (lists: InboxLists, group: RowGroup): SaleRow[] => {
+  const id = group.rows[0]?.groupId;
+  return (id === null || id === undefined ? undefined : lists.orders.get(id)) ?? group.rows;
+};
 
 /** Confirmed customer rows not yet made ready. */
 export const awaitingReady = (rows: SaleRow[]): SaleRow[] =>

@@ -40,3 +40,22 @@ export function orderCodeOf(search: string): string | null {
   const digits = latin.replace(/[^0-9]/g, '');
   return digits.length === 9 ? digits : null;
 }
+
+/**
+ * The number as a tel:/sms: link may carry it: digits in Latin form with a leading + kept, everything else dropped,
+ * so text from the server cannot add anything to the link. None when too short to be a phone number.
+ */
+export function dialableNumber(phone: string | null | undefined): string | null {
+  if (!phone) return null;
+  const latin = toLatinDigits(phone).trim();
+  const digits = latin.replace(/\D/g, '');
+  if (digits.length < 5 || digits.length > 15) return null;
+  return latin.startsWith('+') ? `+${digits}` : digits;
+}
+
+/** The mobile on screen: Persian digits, kept left to right inside the Persian line. */
+export const shownPhone = (dialable: string): string => isolateLtr(toPersianDigits(dialable));
+
+/** The customer's mobile of an order as one of the held rows carries it; the order detail has none of its own. */
+export const phoneOfOrder = (rows: readonly SaleRow[], group: string): string | null =>
+  rows.find((r) => r.groupId === group && r.customerPhone)?.customerPhone ?? null;

@@ -1,46 +1,5 @@
-import { asList, asObject, DecodeError, isObject, type Json } from '../../core/decode';
-
-/** A key that is missing or null takes its default; any other type than the stated one fails the record. */
-const absent = (v: unknown) => v === undefined || v === null;
-
-function text(o: Json, key: string): string | null {
-  const v = o[key];
-  if (absent(v)) return null;
-  if (typeof v !== 'string') throw new DecodeError(key);
-  return v;
-}
-
-function decimal(o: Json, key: string): number | null {
-  const v = o[key];
-  if (absent(v)) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(key);
-  return v;
-}
-
-const truncated = (o: Json, key: string): number | null => {
-  const v = decimal(o, key);
-  return v === null ? null : Math.trunc(v);
-};
-
-function required<T>(v: T | null, key: string): T {
-  if (v === null) throw new DecodeError(key);
-  return v;
-}
-
-const reqText = (o: Json, key: string) => required(text(o, key), key);
-const reqTruncated = (o: Json, key: string) => required(truncated(o, key), key);
-
-function reqInteger(o: Json, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key);
-  return v;
-}
-
-function objects<T>(o: Json, key: string, item: (v: unknown) => T): T[] {
-  const v = o[key];
-  if (absent(v)) return [];
-  return asList(v, item, key);
-}
+import { asList, asObject, isObject, type Json } from '../../core/decode';
+import { absent, decimal, objects, reqInteger, reqText, reqTruncated, required, text, truncated } from './fields';
 
 export interface CustomerLocation {
   lat: number;
@@ -77,6 +36,8 @@ export interface SaleRow {
   location: CustomerLocation | null;
   discount: number;
   customerName: string | null;
+  /** the customer's mobile as the server wrote it; the order detail offers to call or text it */
+  customerPhone: string | null;
 }
 
 export interface NextStep {
@@ -175,7 +136,7 @@ function decodeLocation(v: unknown): CustomerLocation | null {
 }
 
 // Carried by a row but not shown; they must still have their types.
-const unusedTexts = ['customer_phone', 'pay_method', 'pay_card4', 'pay_at', 'pay_ref'] as const;
+const unusedTexts = ['pay_method', 'pay_card4', 'pay_at', 'pay_ref'] as const;
 const unusedNumbers = ['pay_amount', 'points_used'] as const;
 
 export function decodeSaleRow(v: unknown): SaleRow {
@@ -210,6 +171,7 @@ export function decodeSaleRow(v: unknown): SaleRow {
     location: decodeLocation(o.location),
     discount: truncated(o, 'discount') ?? 0,
     customerName: text(o, 'customer_name'),
+    customerPhone: text(o, 'customer_phone'),
   };
 }
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
@@ -16,36 +16,73 @@ interface Props {
   product: Product;
   /** the product with its new voice, for the list and the catalog cache */
   onChanged: (product: Product) => void;
+  /** the editor's save sends a waiting take through this */
+  ref?: Ref<VoiceSave>;
+}
+
+/** What the editor's "ذخیره" does with the voice section. */
+export interface VoiceSave {
+  /**
+   * Sends the take that waits (a recording in progress ended first): the seconds sent, or null when nothing
+   * waited. A failed send throws its ApiError and the take stays.
+   */
+  sendWaiting: () => Promise<number | null>;
+  /** a take or a recording would be lost if the editor closed now */
+  holdsTake: () => boolean;
 }
 
 export const voiceTitle = (p: Product) =>
   p.voice ? `ویس ثبت شده (${toPersianDigits(p.voiceSec ?? 0)} ثانیه)` : 'ویس توضیح محصول (حداکثر ۶۰ ثانیه)';
 
 /** A spoken description of up to 60 seconds, recorded, heard and sent from the editor. */
-export function ProductVoiceSection({ client, product, onChanged }: Props) {
+export function ProductVoiceSection({ client, product, onChanged, ref }: Props) {
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const voice = useVoiceTake(product.id, setMessage);
-  const { take, seconds, clearTake } = voice;
+  const { take, seconds, clearTake, waiting, recording } = voice;
+
+  // The take stays on a failure, so the seller can send it again.
+  const upload = useCallback(
+    async (path: string, recorded: number): Promise<number> => {
+      setBusy(true);
+      setMessage(null);
+      const sent = Math.max(1, recorded);
+      try {
+        await uploadProductVoice(client, product.id, path, sent);
+        if (mounted.current) clearTake();
+        return sent;
+      } catch (e) {
+        if (e instanceof ApiError && mounted.current) setMessage(e.message);
+        throw e;
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [client, product.id, mounted, clearTake],
+  );
 
   const send = useCallback(async () => {
     if (!take) return;
-    setBusy(true);
-    setMessage(null);
-    const sent = Math.max(1, seconds);
     try {
-      await uploadProductVoice(client, product.id, take, sent);
-      if (mounted.current) clearTake();
+      const sent = await upload(take, seconds);
       onChanged({ ...product, voice: true, voiceSec: sent });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      // The take stays, so the seller can send it again.
-      if (mounted.current) setMessage(e.message);
-    } finally {
-      if (mounted.current) setBusy(false);
     }
-  }, [client, product, take, seconds, mounted, clearTake, onChanged]);
+  }, [product, take, seconds, upload, onChanged]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      sendWaiting: async () => {
+        const w = await waiting();
+        return w === null ? null : upload(w.path, w.seconds);
+      },
+      holdsTake: () => take !== null || recording,
+    }),
+    [waiting, upload, take, recording],
+  );
 
   const remove = useCallback(async () => {
     setBusy(true);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useRef } from 'react';
 import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
 import { lazyPart } from '../../core/lazy';
 import { useLoadOnTurn } from '../../core/loadTurn';
@@ -23,6 +24,9 @@ import { FilterStrip } from './tab/FilterStrip';
 import { bodyOf, startPlace, stepBack, summarise, systemBack, type Place } from './tab/productsView';
 import { TabBody } from './tab/TabBody';
 import { useCatalogLoad } from './tab/useCatalogLoad';
+import { PriceRoundView } from './round/PriceRoundView';
+import { roundTexts } from './round/priceRound';
+import { usePriceRound } from './round/usePriceRound';
 import { wipeTexts } from './tab/wipeTexts';
 
 // The editor's code (photo, voice, the form) loads on first use, so the start does not carry it.
@@ -32,20 +36,35 @@ const ProductEditorSheet = lazyPart(() => import('./editor/ProductEditorSheet').
  * Back is the tab's only while it is on screen above everything else; a sheet or dialog takes it first. On its own,
  * so showing or covering the tab redraws this and not the catalog.
  */
-function SystemBack({ place, sheetOpen, onPlace }: { place: Place; sheetOpen: boolean; onPlace: (p: Place) => void }) {
+function SystemBack({
+  place,
+  sheetOpen,
+  onPlace,
+  onLeaveRound,
+}: {
+  place: Place;
+  sheetOpen: boolean;
+  onPlace: (p: Place) => void;
+  /** set while the price round is shown: back leaves it */
+  onLeaveRound: (() => void) | null;
+}) {
   const shown = useTabShown();
   const focused = useScreenFocused();
   useEffect(() => {
     if (!shown || !focused) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (sheetOpen) return false;
+      if (onLeaveRound) {
+        onLeaveRound();
+        return true;
+      }
       const next = systemBack(place);
       if (next === null) return false;
       onPlace(next);
       return true;
     });
     return () => sub.remove();
-  }, [shown, focused, sheetOpen, place, onPlace]);
+  }, [shown, focused, sheetOpen, place, onPlace, onLeaveRound]);
   return null;
 }
 
@@ -89,19 +108,24 @@ export function ProductsTab({ client }: { client: ApiClient }) {
     if (mounted.current) showPhoto(id, null);
   };
 
+  // Until the change and the reload after it are done, a tap on the list may land on a row that moved.
+  const wipingNow = useRef(false);
   const wipe = async (p: Product) => {
     setWiping(null);
+    if (wipingNow.current) return;
+    wipingNow.current = true;
     try {
       if (p.own) await deleteOwnProduct(client, p.id);
       else await savePrice(client, p.id, null, clearedDetails, '');
+      await forgetLocally(p.id);
+      await load();
+      if (mounted.current) snack(wipeTexts(p).done);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) snack(e.message);
-      return;
+    } finally {
+      wipingNow.current = false;
     }
-    await forgetLocally(p.id);
-    await load();
-    if (mounted.current) snack(wipeTexts(p).done);
   };
 
   const openAdd = async () => {
@@ -121,11 +145,14 @@ export function ProductsTab({ client }: { client: ApiClient }) {
   };
 
   const onEdit = useCallback((p: Product) => setEditing(p.id), []);
-  const onWipe = useCallback((p: Product) => setWiping(p), []);
+  const onWipe = useCallback((p: Product) => {
+    if (!wipingNow.current) setWiping(p);
+  }, []);
   const onChanged = useCallback(
     (p: Product) => setState((s) => ({ ...s, products: replaceProduct(client, s.products, p) })),
     [client, setState],
   );
+  const round = usePriceRound(client, state.products, onChanged, mounted);
 
   const dismissBanner = async () => {
     const unseen = state.unseen;
@@ -145,6 +172,8 @@ export function ProductsTab({ client }: { client: ApiClient }) {
     );
   } else if (state.error !== null) {
     content = <CentredError message={state.error} onRetry={() => void load()} />;
+  } else if (round.open) {
+    content = <PriceRoundView round={round} products={state.products} />;
   } else {
     content = (
       <>
@@ -164,6 +193,9 @@ export function ProductsTab({ client }: { client: ApiClient }) {
               onChange={(filter) => setPlace((p) => ({ ...p, filter, search: '' }))}
             />
           </View>
+          <Button mode="contained-tonal" icon="cash-multiple" onPress={round.enter} style={styles.round} contentStyle={styles.roundContent} compact>
+            {roundTexts.title}
+          </Button>
           <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
         </View>
         <View style={styles.fill}>
@@ -186,7 +218,7 @@ export function ProductsTab({ client }: { client: ApiClient }) {
 
   return (
     <View style={styles.page}>
-      <SystemBack place={place} sheetOpen={sheetOpen} onPlace={setPlace} />
+      <SystemBack place={place} sheetOpen={sheetOpen} onPlace={setPlace} onLeaveRound={round.open ? round.leave : null} />
       {content}
       {editedProduct ? (
         <ProductEditorSheet
@@ -201,7 +233,7 @@ export function ProductsTab({ client }: { client: ApiClient }) {
           onSaved={(notice) => {
             if (!mounted.current) return;
             setEditing(null);
-            if (notice) snack(notice);
+            snack(notice ?? 'ذخیره شد');
           }}
           onDeleted={async (p) => {
             if (!mounted.current) return;
@@ -228,4 +260,6 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   add: { width: 52, height: 52, borderRadius: radii.button },
   filters: { flexDirection: 'row', alignItems: 'center' },
+  round: { borderRadius: radii.button, marginEnd: 8 },
+  roundContent: { minHeight: 48 },
 });

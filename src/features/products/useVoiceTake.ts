@@ -26,30 +26,42 @@ export function useVoiceTake(productId: number, onMessage: (text: string | null)
   const counted = useRef(0);
   const [recording, setRecording] = useState(false);
   const [seconds, setSeconds] = useState(0);
-  const [take, setTake] = useState<string | null>(null);
+  const [take, setTakeState] = useState<string | null>(null);
+  // The editor's save reads the take between renders.
+  const takeNow = useRef<string | null>(null);
+  const setTake = useCallback((path: string | null) => {
+    takeNow.current = path;
+    setTakeState(path);
+  }, []);
 
   const endTicker = () => {
     if (ticker.current !== null) clearInterval(ticker.current);
     ticker.current = null;
   };
 
-  const stop = useCallback(async () => {
-    if (phase.current !== 'recording') return;
+  const stopping = useRef<Promise<void> | null>(null);
+  const stop = useCallback((): Promise<void> => {
+    if (phase.current === 'stopping') return stopping.current ?? Promise.resolve();
+    if (phase.current !== 'recording') return Promise.resolve();
     phase.current = 'stopping';
     endTicker();
-    let path: string | null = null;
-    let failed = false;
-    try {
-      path = await recorder.stop(`voice_${productId}.m4a`);
-    } catch {
-      failed = true;
-    }
-    phase.current = 'idle';
-    if (!mounted.current) return;
-    setRecording(false);
-    setTake(path);
-    if (failed || path === null) onMessage(failed ? recorderMessages.notSaved : recorderMessages.nothing);
-  }, [recorder, productId, mounted, onMessage]);
+    const run = (async () => {
+      let path: string | null = null;
+      let failed = false;
+      try {
+        path = await recorder.stop(`voice_${productId}.m4a`);
+      } catch {
+        failed = true;
+      }
+      phase.current = 'idle';
+      if (!mounted.current) return;
+      setRecording(false);
+      setTake(path);
+      if (failed || path === null) onMessage(failed ? recorderMessages.notSaved : recorderMessages.nothing);
+    })();
+    stopping.current = run;
+    return run;
+  }, [recorder, productId, mounted, onMessage, setTake]);
 
   const start = useCallback(async () => {
     if (phase.current !== 'idle') return;
@@ -81,7 +93,7 @@ export function useVoiceTake(productId: number, onMessage: (text: string | null)
       phase.current = 'idle';
       if (mounted.current) onMessage(recorderMessages.notStarted);
     }
-  }, [recorder, player, mounted, onMessage, stop]);
+  }, [recorder, player, mounted, onMessage, stop, setTake]);
 
   // Leaving drops a recording in progress and an unsent take, and frees the recorder and the player.
   const latest = useRef(recorder);
@@ -102,5 +114,13 @@ export function useVoiceTake(productId: number, onMessage: (text: string | null)
     if (take) player.play(take);
   }, [player, take]);
 
-  return { recording, seconds, take, start, stop, play, clearTake: () => setTake(null) };
+  /** The take waiting to be sent, a recording in progress ended first so that it is one too. */
+  const waiting = useCallback(async () => {
+    await stop();
+    return takeNow.current === null ? null : { path: takeNow.current, seconds: counted.current };
+  }, [stop]);
+
+  const clearTake = useCallback(() => setTake(null), [setTake]);
+
+  return { recording, seconds, take, start, stop, play, clearTake, waiting };
 }

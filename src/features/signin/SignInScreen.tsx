@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiError, type ApiClient } from '../../core/api';
 import { toPersianDigits } from '../../core/persian';
+import { openSettings } from '../../core/settings';
 import { colours, filledButtonProps, fonts, radii, textButtonProps, errorText } from '../../core/theme';
 import { Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { getProfile } from '../account/profile';
+import { claimCursors } from '../notifications/poll';
 import { sendCode, verifyCode } from './api';
 import { SupportContactRow } from './SupportContactRow';
 
@@ -81,7 +83,13 @@ export function SignInScreen({ client, onSignedIn, notice }: Props) {
     setError(null);
     try {
       // With the token saved the code is spent: only the profile read is tried again.
-      if (client.token === '') await verifyCode(client, phone.trim(), typed);
+      if (client.token === '') {
+        // Before the token is saved, so that no background poll reads another seller's cursors with it.
+        await openSettings()
+          .then((settings) => claimCursors(settings, phone))
+          .catch(() => {});
+        await verifyCode(client, phone.trim(), typed);
+      }
       await getProfile(client);
       if (mounted.current) onSignedIn();
     } catch (e) {

@@ -50,7 +50,7 @@ export function fromServer(url: string, baseUrl: string): boolean {
 export function decodeUpdateInfo(body: unknown, appKind: AppKind): UpdateInfo {
   const o = asObject(asObject(body, 'latest')[appKind], appKind);
   const sha256 = read.reqString(o, 'sha256').toLowerCase();
-  if (!/^[0-9a-f]{64}$/.test(sha256)) throw new DecodeError('sha256');
+  if (!/^[0-9a-f]{64}$/.test(sha256)) throw new DecodeError('sha256', 'not 64 hex digits');
   return {
     build: read.reqInt(o, 'build'),
     url: read.reqString(o, 'url'),

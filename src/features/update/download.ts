@@ -5,9 +5,13 @@ import type { UpdateInfo } from './check';
 export const START_TIMEOUT_MS = 30_000;
 export const STALL_TIMEOUT_MS = 60_000;
 
+/** No build of this app comes near this; a bigger package is refused before it fills the phone. */
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
+
 export interface DownloadDeps {
   get: StreamGet;
   create: (name: string) => PackageFile;
+  maxBytes?: number;
 }
 
 const defaultDeps: DownloadDeps = { get: streamGet, create: createPackageFile };
@@ -37,6 +41,8 @@ export async function downloadUpdate(
     const res = await Promise.race([deps.get(info.url, abort.signal), aborted]);
     stillAlive();
     if (res.status !== 200) throw new Error(`download failed (${res.status})`);
+    const ceiling = Math.min(res.length ?? Infinity, deps.maxBytes ?? MAX_PACKAGE_BYTES);
+    if (res.length !== null && res.length > ceiling) throw new Error('package too large');
     const file = deps.create(packageFileName(info.build));
     try {
       let received = 0;
@@ -45,8 +51,10 @@ export async function downloadUpdate(
         const next = await Promise.race([iterator.next(), aborted]);
         if (next.done) break;
         stillAlive();
-        file.append(next.value);
         received += next.value.length;
+        // Past the announced length or the ceiling the rest is not even read.
+        if (received > ceiling) throw new Error('package too large');
+        file.append(next.value);
         if (res.length !== null) onProgress(Math.min(1, received / res.length));
       }
       clearTimeout(timer);
@@ -57,6 +65,10 @@ export async function downloadUpdate(
       file.remove();
       throw e;
     }
+  } catch (e) {
+    // Whatever failed, the connection goes too: a refused package is not read on in the background.
+    abort.abort();
+    throw e;
   } finally {
     clearTimeout(timer);
   }

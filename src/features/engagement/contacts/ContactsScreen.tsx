@@ -7,7 +7,7 @@ import { useApiClient } from '../../../core/clientContext';
 import type { RootStackParamList } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { SearchField, useSnack } from '../../../core/ui';
+import { SearchField, useSnack, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { shareText } from '../../../platform/share';
@@ -62,13 +62,23 @@ export function ContactsScreen({ navigation, route }: Props) {
     if (mounted.current) setRefreshing(false);
   };
 
+  // Until the delete and the reload after it are done, the rows under the finger may still move: a second tap
+  // would hit whichever contact slid into its place.
+  const acting = useRef(false);
+  const [busy, setBusy] = useState(false);
   const remove = async (contact: Contact) => {
+    if (acting.current) return;
+    acting.current = true;
+    setBusy(true);
     try {
       await deleteContact(client, contact.id);
-      void load();
+      await load();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       snack(e.message);
+    } finally {
+      acting.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -94,6 +104,7 @@ export function ContactsScreen({ navigation, route }: Props) {
         </Button>
       </View>
       <SearchField hint="جستجوی نام یا شماره" value={search} onChange={changeSearch} testID="contacts-search" />
+      <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
     </View>
   );
 
@@ -111,7 +122,8 @@ export function ContactsScreen({ navigation, route }: Props) {
         <FlatList
           data={page?.list ?? []}
           keyExtractor={(c) => String(c.id)}
-          renderItem={({ item }) => <ContactCard contact={item} onInvite={invite} onDelete={remove} />}
+          renderItem={({ item }) => <ContactCard contact={item} onInvite={invite} onDelete={remove} busy={busy} />}
+          extraData={busy}
           ListHeaderComponent={header}
           ListEmptyComponent={page ? <Text style={styles.empty}>هنوز شماره‌ای ثبت نشده.</Text> : null}
           contentContainerStyle={styles.list}
@@ -144,9 +156,10 @@ interface CardProps {
   contact: Contact;
   onInvite: (c: Contact) => void;
   onDelete: (c: Contact) => void;
+  busy: boolean;
 }
 
-function ContactCard({ contact, onInvite, onDelete }: CardProps) {
+function ContactCard({ contact, onInvite, onDelete, busy }: CardProps) {
   const name = contact.name.trim() === '' ? 'بدون نام' : contact.name;
   return (
     <View style={styles.card}>
@@ -157,7 +170,7 @@ function ContactCard({ contact, onInvite, onDelete }: CardProps) {
         <Text style={styles.phone}>{contact.phone}</Text>
       </View>
       <IconButton icon="share-variant" iconColor={colours.seed} accessibilityLabel="فرستادن لینک گفتگو" onPress={() => onInvite(contact)} />
-      <IconButton icon="delete-outline" iconColor={colours.error} accessibilityLabel="حذف" onPress={() => onDelete(contact)} />
+      <IconButton icon="delete-outline" iconColor={colours.error} accessibilityLabel="حذف" onPress={() => onDelete(contact)} disabled={busy} />
     </View>
   );
 }

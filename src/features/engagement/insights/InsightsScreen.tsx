@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -9,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { ApiError, newIdempotencyKey } from '../../../core/api';
+import { ApiError } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { barTitleStyle, colours, fonts } from '../../../core/theme';
@@ -34,7 +33,6 @@ export function InsightsScreen() {
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [nudging, setNudging] = useState<CustomerInsight | null>(null);
-  const sendingNudge = useRef(false);
 
   const load = useCallback(async () => {
     const load = ++loads.current;
@@ -63,20 +61,18 @@ export function InsightsScreen() {
     if (mounted.current) setRefreshing(false);
   }, [load, mounted]);
 
-  const nudge = async (customer: CustomerInsight, text: string) => {
-    setNudging(null);
-    if (sendingNudge.current) return;
-    sendingNudge.current = true;
+  // The dialog stays open, with what the seller wrote, until the server took the message.
+  const nudge = async (customer: CustomerInsight, text: string, key: string): Promise<string | null> => {
     try {
-      await sendNudge(client, customer.customerId, text, newIdempotencyKey());
-      snack(`پیام برای ${customer.name} فرستاده شد ✅`);
-      await load();
+      await sendNudge(client, customer.customerId, text, key);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      snack(e.message);
-    } finally {
-      sendingNudge.current = false;
+      return e.message;
     }
+    if (mounted.current) setNudging(null);
+    snack(`پیام برای ${customer.name} فرستاده شد ✅`);
+    void load();
+    return null;
   };
 
   let body;
@@ -114,17 +110,13 @@ export function InsightsScreen() {
       <Appbar.Header style={styles.bar}>
         <IconAction icon="arrow-right" label="بازگشت" onPress={() => navigation.goBack()} />
         <Appbar.Content title={insightsTitle} titleStyle={barTitleStyle} />
-        {/* A browser has no pull gesture. */}
-        {Platform.OS === 'web' ? (
-          <Appbar.Action icon="refresh" onPress={refresh} accessibilityLabel="تازه‌سازی" />
-        ) : null}
       </Appbar.Header>
       {body}
       {nudging ? (
         <NudgeDialog
           customer={nudging}
           onCancel={() => setNudging(null)}
-          onSend={(text) => void nudge(nudging, text)}
+          onSend={(text, key) => nudge(nudging, text, key)}
         />
       ) : null}
     </View>

@@ -1,12 +1,18 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
+import { newIdempotencyKey } from '../../../core/api';
 import { colours, fonts, radii, textButtonProps, touchTarget } from '../../../core/theme';
 import { AppDialog, Field } from '../../../core/ui';
+import { ErrorLine } from '../../../core/ui/CentredError';
+import { useMounted } from '../../../core/useMounted';
 import type { CustomerInsight } from './api';
 import { nudgeTemplate } from './texts';
 
-/** The come-back message for one customer; it is sent only through "ارسال". */
+/**
+ * The come-back message for one customer; it is sent only through "ارسال", and the dialog stays open with the
+ * text until the server took it.
+ */
 export function NudgeDialog({
   customer,
   onCancel,
@@ -14,13 +20,32 @@ export function NudgeDialog({
 }: {
   customer: CustomerInsight;
   onCancel: () => void;
-  onSend: (text: string) => void;
+  /** the server's refusal, or null once it took the message (the owner then closes the dialog) */
+  onSend: (text: string, idempotencyKey: string) => Promise<string | null>;
 }) {
   const [text, setText] = useState(() => nudgeTemplate(customer));
+  const [sending, setSending] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const mounted = useMounted();
+  // Sent again unchanged (after a lost answer), it is the same message; edited, it is a new one.
+  const attempt = useRef<{ text: string; key: string } | null>(null);
+
+  const send = async () => {
+    if (sending) return;
+    if (attempt.current?.text !== text) attempt.current = { text, key: newIdempotencyKey() };
+    setSending(true);
+    setRefusal(null);
+    const refused = await onSend(text, attempt.current.key);
+    if (!mounted.current) return;
+    setSending(false);
+    setRefusal(refused);
+  };
+
   return (
     <AppDialog
       title={`پیام به ${customer.name}`}
       onDismiss={onCancel}
+      dismissable={!sending}
       style={styles.dialog}
       titleStyle={styles.title}
     >
@@ -35,12 +60,13 @@ export function NudgeDialog({
           style={styles.field}
         />
         <Text style={styles.note}>این پیام در گفتگوی مغازه برای مشتری می‌رود.</Text>
+        <ErrorLine message={refusal} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button {...textButtonProps} onPress={onCancel}>
+        <Button {...textButtonProps} onPress={onCancel} disabled={sending}>
           بعداً
         </Button>
-        <Button mode="contained" onPress={() => onSend(text)} contentStyle={touchTarget}>
+        <Button mode="contained" onPress={() => void send()} loading={sending} disabled={sending} contentStyle={touchTarget}>
           ارسال
         </Button>
       </Dialog.Actions>

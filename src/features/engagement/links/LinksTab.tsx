@@ -6,7 +6,7 @@ import { useLoadOnTurn } from '../../../core/loadTurn';
 import { useRootNavigation } from '../../../core/navigation';
 import { submissionKeys } from '../../../core/submission';
 import { colours, fonts } from '../../../core/theme';
-import { TabSpinner, TapCard, useSnack } from '../../../core/ui';
+import { TabSpinner, TapCard, useSnack, WebRefreshButton } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { openExternal } from '../../../platform/launcher';
 import { getProfile } from '../../account/profile';
@@ -54,12 +54,18 @@ export function LinksTab({ client }: { client: ApiClient }) {
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
   useLoadOnTurn(load);
 
+  // The catalog read before the push takes a moment: a second tap meanwhile would open the ad twice.
+  const opening = useRef(false);
   const open = async (ad: Ad) => {
+    if (opening.current) return;
+    opening.current = true;
     try {
       const product = (await getCatalog(client)).find((p) => p.id === ad.productId);
       if (product && mounted.current) navigation.navigate('Ad', { code: ad.code, product, channel: ad.channel });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+    } finally {
+      opening.current = false;
     }
   };
 
@@ -85,12 +91,14 @@ export function LinksTab({ client }: { client: ApiClient }) {
   ) : error !== null ? (
     <View style={styles.centre}>
       <Text style={styles.error}>{error}</Text>
+      <WebRefreshButton onRefresh={() => void load()} refreshing={false} />
     </View>
   ) : (
     <ScrollView
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[colours.seed]} />}
     >
+      <WebRefreshButton onRefresh={() => void load()} refreshing={false} />
       <Text style={styles.title} accessibilityRole="header">
         تبلیغ‌ها
       </Text>

@@ -80,7 +80,7 @@ export function AnswerSheet({ client, question, onDismiss, onAnswered }: Props) 
 
   if (!focused) return null;
   return (
-    <BottomSheet onDismiss={onDismiss} testID="answer-sheet">
+    <BottomSheet onDismiss={onDismiss} busy={sending} testID="answer-sheet">
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={styles.question}>{question.question}</Text>
         <Field

@@ -4,7 +4,7 @@ import { Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { colours, fonts } from '../../../core/theme';
 import { useLoadOnTurn } from '../../../core/loadTurn';
-import { TapCard, WebRefreshButton } from '../../../core/ui';
+import { TapCard, useSnack, WebRefreshButton } from '../../../core/ui';
 import { lazyPart } from '../../../core/lazy';
 import { CentredError } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
@@ -19,6 +19,7 @@ export const questionsTexts = {
   savedTitle: 'پاسخ‌های ذخیره‌شده',
   savedHint: 'سؤال‌های تکراری از همین‌جا جواب داده می‌شوند.',
   noSaved: 'هنوز پاسخی ذخیره نشده.',
+  answered: 'پاسخ برای مشتری فرستاده شد و برای دفعات بعد ذخیره شد.',
 } as const;
 
 interface Lists {
@@ -55,10 +56,12 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
   useLoadOnTurn(load);
 
+  const snack = useSnack();
   const answered = useCallback(() => {
     setAnswering(null);
+    snack(questionsTexts.answered);
     void load();
-  }, [load]);
+  }, [load, snack]);
   const dismiss = useCallback(() => setAnswering(null), []);
 
   const sheet = answering ? (

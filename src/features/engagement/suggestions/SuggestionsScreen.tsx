@@ -38,12 +38,15 @@ export function SuggestionsScreen() {
   const [quota, setQuota] = useState<SuggestionQuota | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
-  const [target, setTarget] = useState<SuggestionCandidate | null>(null);
-  const [draft, setDraft] = useState<SuggestionDraft | null>(null);
+  // The customer a draft was written for travels with it: a later failed draft for another leaves both alone.
+  const [draft, setDraft] = useState<{ made: SuggestionDraft; target: SuggestionCandidate } | null>(null);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState<number | null>(null);
   const busyRef = useRef(false);
   const submission = useRef<string | null>(null);
+  // A draft asked again for the same customer after a lost answer must not spend a second one of the day's.
+  const drafting = useRef<{ userId: number; key: string } | null>(null);
 
   const fail = useCallback(
     (e: unknown) => {
@@ -84,13 +87,17 @@ export function SuggestionsScreen() {
 
   const makeDraft = (candidate: SuggestionCandidate) =>
     run(async () => {
-      setTarget(candidate);
       setError(null);
       setSuccess(null);
-      const made = await draftSuggestion(client, candidate.userId);
+      setAsking(candidate.userId);
+      if (drafting.current?.userId !== candidate.userId) {
+        drafting.current = { userId: candidate.userId, key: newIdempotencyKey() };
+      }
+      const made = await draftSuggestion(client, candidate.userId, drafting.current.key);
+      drafting.current = null;
       if (!mounted.current) return;
       setText(made.text);
-      setDraft(made);
+      setDraft({ made, target: candidate });
       setQuota(made.quota);
       submission.current = null;
     });
@@ -100,12 +107,12 @@ export function SuggestionsScreen() {
       if (!draft) return;
       setError(null);
       submission.current ??= newIdempotencyKey();
-      const next = await sendSuggestion(client, draft.id, text, submission.current);
+      const next = await sendSuggestion(client, draft.made.id, text, submission.current);
       submission.current = null;
       if (!mounted.current) return;
       setQuota(next);
       setDraft(null);
-      setSuccess(`پیشنهاد برای ${target?.name ?? 'مشتری'} فرستاده شد.`);
+      setSuccess(`پیشنهاد برای ${draft.target.name} فرستاده شد.`);
     });
 
   const draftsLeft = quota?.draftsLeft ?? 0;
@@ -129,7 +136,7 @@ export function SuggestionsScreen() {
           <>
             <SectionTitle text="پیش‌نویس" />
             <View style={styles.card}>
-              <Text style={styles.byline}>{draftByline(target, draft.source)}</Text>
+              <Text style={styles.byline}>{draftByline(draft.target, draft.made.source)}</Text>
               <Field
                 label="متن پیشنهاد"
                 value={text}
@@ -154,8 +161,8 @@ export function SuggestionsScreen() {
                 </Button>
                 <Button
                   mode="outlined"
-                  onPress={() => (target ? void makeDraft(target) : undefined)}
-                  disabled={busy || draftsLeft < 1 || !target}
+                  onPress={() => void makeDraft(draft.target)}
+                  disabled={busy || draftsLeft < 1}
                   style={styles.outlined}
                   contentStyle={styles.buttonContent}
                 >
@@ -184,7 +191,7 @@ export function SuggestionsScreen() {
                   {candidateLine(c)}
                 </Text>
               </View>
-              {busy && target?.userId === c.userId ? (
+              {busy && asking === c.userId ? (
                 <ActivityIndicator size="small" color={colours.seed} />
               ) : (
                 <Icon source="chevron-left" size={24} color={colours.muted} />

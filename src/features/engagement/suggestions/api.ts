@@ -54,8 +54,8 @@ export function decodeDraft(v: unknown): SuggestionDraft {
 export const listSuggestionCandidates = (client: ApiClient) =>
   client.call('GET', '/api/suggest', undefined, decodeCandidates);
 
-export const draftSuggestion = (client: ApiClient, userId: number) =>
-  client.call('POST', '/api/suggest', { user_id: userId }, decodeDraft);
+export const draftSuggestion = (client: ApiClient, userId: number, idempotencyKey: string) =>
+  client.call('POST', '/api/suggest', { user_id: userId }, decodeDraft, { idempotencyKey });
 
 export const sendSuggestion = (client: ApiClient, id: number, text: string, idempotencyKey: string) =>
   client.call(

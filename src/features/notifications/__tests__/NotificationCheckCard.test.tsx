@@ -6,7 +6,7 @@ import { notifier } from '../../../platform/notifier';
 import { freshDevice } from '../../../testing/device';
 import { wrap } from '../../../testing/fakeClient';
 import { checkTexts, NotificationCheckCard, TEST_NOTIFICATION_ID } from '../NotificationCheckCard';
-import { BACKGROUND_POLLED_AT } from '../notices';
+import { BACKGROUND_FAILED_AT, BACKGROUND_FAILURE, BACKGROUND_POLLED_AT } from '../notices';
 
 const permissions = jest.mocked(Notifications.getPermissionsAsync);
 const channel = jest.fn();
@@ -84,5 +84,19 @@ describe('NotificationCheckCard', () => {
     await act(async () => fireEvent.press(screen.getByText(checkTexts.openSettings)));
     expect(open).toHaveBeenCalledTimes(1);
     expect(await screen.findByText(checkTexts.fixFailed)).toBeOnTheScreen();
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a failure after the last answer is shown in red with its reason', { [BACKGROUND_POLLED_AT]: String(Date.parse('2025-03-21T09:05:00Z')), [BACKGROUND_FAILED_AT]: String(Date.parse('2025-03-21T10:00:00Z')) }, true],
+    ['a failure with no answer ever is shown', { [BACKGROUND_FAILED_AT]: String(Date.parse('2025-03-21T10:00:00Z')) }, true],
+    ['an answer after the failure hides it', { [BACKGROUND_POLLED_AT]: String(Date.parse('2025-03-21T11:00:00Z')), [BACKGROUND_FAILED_AT]: String(Date.parse('2025-03-21T10:00:00Z')) }, false],
+  ])('%s', async (_, stored, shown) => {
+    await freshDevice({ ...stored, [BACKGROUND_FAILURE]: 'ارتباط با سرور برقرار نشد.' });
+    permissions.mockResolvedValue({ granted: true, canAskAgain: true, status: 'granted' } as never);
+    channel.mockResolvedValue({ id: 'orders', importance: Notifications.AndroidImportance.MAX });
+    jest.spyOn(batteryBridge, 'isUnrestricted').mockResolvedValue(true);
+    await show();
+    expect(screen.queryAllByText(checkTexts.lastFailure)).toHaveLength(shown ? 1 : 0);
+    expect(screen.queryAllByText(/^۱ فروردین ۱۴۰۴، .*: ارتباط با سرور برقرار نشد\.$/)).toHaveLength(shown ? 1 : 0);
   });
 });

@@ -5,7 +5,14 @@ import { plainStore } from '../../../platform/storage';
 import { secretStore } from '../../../platform/secureStore';
 import { freshDevice } from '../../../testing/device';
 import type { LocalNotifier } from '../localNotifier';
-import { BACKGROUND_POLLED_AT, noticeDispatcher, type DispatcherDeps } from '../notices';
+import {
+  BACKGROUND_FAILED_AT,
+  BACKGROUND_FAILURE,
+  BACKGROUND_POLLED_AT,
+  backgroundFailureText,
+  noticeDispatcher,
+  type DispatcherDeps,
+} from '../notices';
 
 const SIGNED_IN = {
   server_url: 'https://test.example',
@@ -104,6 +111,30 @@ describe('noticeDispatcher', () => {
     await run(h);
     expect(h.log).toEqual(expected);
     expect(await AsyncStorage.getItem('event_notified')).toBe('4');
+  });
+
+  it.each<[string, { events?: Feed; notices?: Feed }, string | null, string | null]>([
+    ['both feeds failing keep no poll time and keep the reason', { notices: ok({}), events: { status: 503, json: { error: 'سرور در دسترس نیست.' } } }, null, 'سرور در دسترس نیست.'],
+    ['one feed answering is a poll, and the failure of the other is kept', { notices: ok([]), events: ok([{ id: 'x' }]) }, '1700000000000', 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.'],
+    ['both answering is a poll with no failure', { notices: ok([]), events: ok([]) }, '1700000000000', null],
+  ])('%s', async (_, feeds, polledAt, reason) => {
+    await freshDevice(SIGNED_IN, { token: 'tok' });
+    await run(harness(feeds));
+    expect(await AsyncStorage.getItem(BACKGROUND_POLLED_AT)).toBe(polledAt);
+    expect(await AsyncStorage.getItem(BACKGROUND_FAILURE)).toBe(reason);
+    expect(await AsyncStorage.getItem(BACKGROUND_FAILED_AT)).toBe(reason === null ? null : '1700000000000');
+  });
+
+  it('keeps a failure that is not the server\'s in plain words', async () => {
+    await freshDevice(SIGNED_IN, { token: 'tok' });
+    const settings = await SettingsStore.load(plainStore, secretStore);
+    const setInt = settings.setInt.bind(settings);
+    jest
+      .spyOn(settings, 'setInt')
+      .mockImplementation((key, value) => (key === 'event_notified' ? Promise.reject(new Error('disk full')) : setInt(key, value)));
+    const events = ok([{ id: 5, kind: 'order', title: 'سفارش', body: 'متن' }]);
+    await run(harness({ notices: ok([]), events }, { loadSettings: async () => settings }));
+    expect(settings.getString(BACKGROUND_FAILURE)).toBe(backgroundFailureText);
   });
 
   it('unreadable settings or a failing scheduler still end in success, the former with a next run', async () => {

@@ -28,14 +28,26 @@ async function pickBasil() {
 
 beforeEach(() => freshDevice());
 
-test('a picked product fills the amount from its price and the count; a typed amount stays', async () => {
-  await open();
+test('the amount follows count × price until typed by hand; a typed amount stays; the sale says it was recorded', async () => {
+  const { calls, onDone } = await open();
+  const amount = () => screen.getByTestId('manual-amount').props.value as string;
   fireEvent.changeText(screen.getByTestId('manual-qty'), '۲');
   await pickBasil();
-  expect(screen.getByTestId('manual-amount').props.value).toBe('24000');
+  expect(amount()).toBe('24000');
+  fireEvent.changeText(screen.getByTestId('manual-qty'), '3');
+  expect(amount()).toBe('36000');
   fireEvent.changeText(screen.getByTestId('manual-amount'), '20000');
+  fireEvent.changeText(screen.getByTestId('manual-qty'), '4');
   await pickBasil();
-  expect(screen.getByTestId('manual-amount').props.value).toBe('20000');
+  expect(amount()).toBe('20000');
+  fireEvent.changeText(screen.getByTestId('manual-amount'), '');
+  fireEvent.changeText(screen.getByTestId('manual-qty'), '5');
+  expect(amount()).toBe('60000');
+
+  fireEvent.press(screen.getByText('ثبت'));
+  expect(await screen.findByText('ثبت شد')).toBeOnTheScreen();
+  expect(onDone).toHaveBeenCalledTimes(1);
+  expect(posts(calls).map((c) => c.body)).toEqual([{ product_id: 7, qty: 5, amount: 60000, channel: 'other' }]);
 });
 
 test('empty fields send one piece for nothing, and no product, on the chosen channel', async () => {

@@ -1,16 +1,20 @@
 import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { copyText } from '../../../platform/clipboard';
+import { shareText } from '../../../platform/share';
+import { openPhoneLink } from '../../../platform/phoneLinks';
 import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { orderJson } from './fixtures';
 
-let mockParams: { group: string; customerName?: string } = { group: 'g1' };
+let mockParams: { group: string; customerName?: string; customerPhone?: string } = { group: 'g1' };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ goBack: jest.fn() }) }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => 'copied') }));
+jest.mock('../../../platform/phoneLinks', () => ({ openPhoneLink: jest.fn(async () => true) }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -74,7 +78,7 @@ describe('the courier card', () => {
 
 test('the order card lists the items still in the order, the server total, and the opener’s name first', async () => {
   mockParams = { group: 'g1', customerName: 'خانم نادری' };
-  await show({ discount: 3000 });
+  await show({ discount: 3000, delivery: { courier: false } });
   expect(screen.getByText('خانم نادری')).toBeOnTheScreen();
   expect(screen.getByText('ریحان\n۱٫۵ کیلو')).toBeOnTheScreen();
   expect(screen.queryByText(/نعناع/)).not.toBeOnTheScreen();
@@ -89,6 +93,13 @@ test('the code box copies the dashed code and shows whose turn it is', async () 
   fireEvent.press(screen.getByLabelText('کپی کد'));
   await waitFor(() => expect(copyText).toHaveBeenCalledWith('۱۲۳-۴۵۶-۷۸۹'));
   expect(await screen.findByText('کد کپی شد.')).toBeOnTheScreen();
+});
+
+test('a receipt that went to the clipboard in place of a share sheet says so', async () => {
+  await show({});
+  fireEvent.press(screen.getByText('ارسال رسید'));
+  expect(await screen.findByText('رسید کپی شد')).toBeOnTheScreen();
+  expect(shareText).toHaveBeenCalledWith('رسید سفارش ۱۲');
 });
 
 test('an order without a code has no code box', async () => {
@@ -116,6 +127,46 @@ test.each([
   if (ledger.state === 'partial') expect(screen.getByText('۲۰٬۰۰۰ تومان')).toBeOnTheScreen();
 });
 
+describe('a courier order with a points discount', () => {
+  const lines = [
+    { product: 'ریحان', status: 'confirmed', amount: 300000 },
+    { product: 'خیار', status: 'rejected', amount: 160000 },
+    { product: 'گوجه', status: 'confirmed', amount: 210000 },
+  ];
+  const order = (fee: number | null) => ({
+    lines,
+    goods: 510000,
+    discount: 5000,
+    total: 505000 + (fee ?? 0),
+    delivery: courier({ state: fee === null ? 'awaiting_fee' : 'awaiting_ok', fee }),
+  });
+
+  test('the courier card shows the discount as its own row, so its rows add up', async () => {
+    await show(order(25000));
+    const card = ['۵۱۰٬۰۰۰ تومان', '− ۵٬۰۰۰ تومان', '۲۵٬۰۰۰ تومان', '۵۳۰٬۰۰۰ تومان'];
+    for (const text of card) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  test('the fee dialog totals the goods after the discount, and a double tap sends once', async () => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    const { calls } = await show(order(null), {
+      'PUT /api/orders/g1/delivery': () => new Promise((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByText('هزینهٔ پیک را بنویسید'));
+    expect(screen.getByText('تخفیف امتیاز: − ۵٬۰۰۰ تومان')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('fee-field'), '۲۵٬۰۰۰');
+    expect(screen.getByText('جمع نهایی برای مشتری: ۵۳۰٬۰۰۰ تومان')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
+    fireEvent.press(screen.getByText('ثبت و ارسال برای مشتری'));
+    fireEvent.press(screen.getByText('بعداً'));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(1));
+    expect(screen.getByTestId('fee-field')).toBeOnTheScreen();
+    answer({ json: orderJson(order(25000)) });
+    expect(await screen.findByText('هزینهٔ پیک برای مشتری فرستاده شد.')).toBeOnTheScreen();
+    expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(1);
+  });
+});
+
 test('a fee written here replaces the order with the answer', async () => {
   const { calls } = await show(
     { delivery: courier({ state: 'awaiting_fee', fee: null }) },
@@ -132,4 +183,31 @@ test('a fee written here replaces the order with the answer', async () => {
   expect(screen.getByText('تغییر هزینهٔ پیک')).toBeOnTheScreen();
   expect(screen.getAllByText('۱۰۵٬۰۰۰ تومان').length).toBeGreaterThan(0);
   expect(calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([{ fee: '25000' }]);
+});
+
+describe('the customer one tap away', () => {
+  test('the mobile the opener holds, in Persian digits, with a call and a message on the order and the courier card', async () => {
+    mockParams = { group: 'g1', customerPhone: '۰۹۱۲ 111-2233' };
+    await show({ delivery: courier({ fee: 5000 }) });
+    expect(screen.getAllByText('\u2066۰۹۱۲۱۱۱۲۲۳۳\u2069')).toHaveLength(2);
+    const calls = screen.getAllByRole('button', { name: /^تماس با / });
+    expect(calls).toHaveLength(2);
+    fireEvent.press(calls[1]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^پیامک به / })[0]!);
+    expect(jest.mocked(openPhoneLink).mock.calls).toEqual([['tel:09121112233'], ['sms:09121112233']]);
+  });
+
+  test('says so when no app takes the link', async () => {
+    mockParams = { group: 'g1', customerPhone: '+989121112233' };
+    jest.mocked(openPhoneLink).mockResolvedValueOnce(false);
+    await show({});
+    fireEvent.press(screen.getAllByRole('button', { name: /^تماس با / })[0]!);
+    expect(jest.mocked(openPhoneLink)).toHaveBeenCalledWith('tel:+989121112233');
+    expect(await screen.findByText('برنامه‌ای برای این کار روی گوشی پیدا نشد.')).toBeOnTheScreen();
+  });
+
+  test('without a number there is nothing to tap', async () => {
+    await show({ delivery: courier({ fee: 5000 }) });
+    expect(screen.queryByRole('button', { name: /^تماس با / })).not.toBeOnTheScreen();
+  });
 });

@@ -45,6 +45,22 @@ describe('the search field', () => {
     expect(salesCalls(calls)).toEqual(['/api/sales']);
   });
 
+  test('an order found by its code, or opened from its row, takes the customer mobile its rows carry', async () => {
+    const row = saleJson({ group_id: 'g-found', customer_name: 'سارا', customer_phone: '09121112233', status: 'confirmed' });
+    await show({ ...routes, 'GET /api/sales': () => ({ json: [row] }) });
+    await screen.findByText(/سارا/);
+    fireEvent.changeText(screen.getByTestId('sales-search'), '123456789');
+    await waitFor(() =>
+      expect(mockNavigate).toHaveBeenCalledWith('OrderDetail', { group: 'g-found', customerPhone: '09121112233' }),
+    );
+    fireEvent.press(screen.getByText(/سارا/));
+    expect(mockNavigate).toHaveBeenLastCalledWith('OrderDetail', {
+      group: 'g-found',
+      customerName: 'سارا',
+      customerPhone: '09121112233',
+    });
+  });
+
   test('eight digits search the list; submitting searches at once without the code check', async () => {
     const { calls } = await show(routes);
     await screen.findByText('ریحان');
@@ -200,8 +216,98 @@ test('a handled order of four items lists three and counts the rest; ready sends
   ]);
 });
 
-test('a failed load shows only its message', async () => {
+test('a failed first load shows its message under the field and the filters', async () => {
   await show({ 'GET /api/sales': () => ({ status: 500, json: { error: 'سرور در دسترس نیست.' } }) });
   expect(await screen.findByText('سرور در دسترس نیست.')).toBeOnTheScreen();
-  expect(screen.queryByTestId('sales-search')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('sales-search')).toBeOnTheScreen();
+  expect(screen.getByText('پرداخت‌نشده')).toBeOnTheScreen();
+  expect(screen.queryByText('هنوز فروشی ثبت نشده.')).not.toBeOnTheScreen();
+});
+
+test('a refused search keeps the field, its text, the filters and the rows; a reload keeps the rows on screen', async () => {
+  const refusal = 'متن جستجو حداکثر ۱۰۰ حرف باشد.';
+  let answer: ((reply: { json: unknown }) => void) | null = null;
+  await show({
+    'GET /api/sales': ({ path }) => {
+      if (path.includes('q=')) return { status: 400, json: { error: refusal } };
+      if (answer === null) return { json: [saleJson({ status: 'confirmed' })] };
+      return new Promise((resolve) => (answer = resolve));
+    },
+  });
+  await screen.findByText(/ریحان/);
+  expect(screen.getByTestId('sales-search').props.maxLength).toBe(100);
+  fireEvent.changeText(screen.getByTestId('sales-search'), 'ریحان');
+  fireEvent(screen.getByTestId('sales-search'), 'submitEditing');
+  expect(await screen.findByText(refusal)).toBeOnTheScreen();
+  expect(screen.getByTestId('sales-search').props.value).toBe('ریحان');
+  expect(screen.getByText(/ریحان:/)).toBeOnTheScreen();
+
+  answer = () => undefined;
+  fireEvent.changeText(screen.getByTestId('sales-search'), '');
+  fireEvent(screen.getByTestId('sales-search'), 'submitEditing');
+  await waitFor(() => expect(screen.queryByText(refusal)).not.toBeOnTheScreen());
+  expect(screen.getByText(/ریحان:/)).toBeOnTheScreen();
+});
+
+test('the chosen payment filter is selected, and choosing another reloads with it', async () => {
+  const { calls } = await show({ 'GET /api/sales': () => ({ json: [] }) });
+  expect(await screen.findByRole('button', { name: 'همه', selected: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('پرداخت‌شده'));
+  expect(await screen.findByRole('button', { name: 'پرداخت‌شده', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'همه', selected: false })).toBeOnTheScreen();
+  await waitFor(() => expect(salesCalls(calls).at(-1)).toBe('/api/sales?pay=verified'));
+});
+
+describe('the handled card says what the customer owes', () => {
+  test.each([
+    [
+      'a rejected line is left out, the discount taken off',
+      [
+        { id: 1, status: 'confirmed', amount: 215000, discount: 10000 },
+        { id: 2, status: 'rejected', amount: 160000 },
+      ],
+      'جمع: ۲۰۵٬۰۰۰ تومان',
+    ],
+    [
+      'a line still waiting counts, as in the order',
+      [
+        { id: 1, status: 'confirmed', amount: 30000, delivery: 'courier', delivery_fee: 25000 },
+        { id: 2, status: 'pending', amount: 20000, delivery: 'courier', delivery_fee: 25000 },
+      ],
+      'جمع: ۷۵٬۰۰۰ تومان (اقلام ۵۰٬۰۰۰ + پیک ۲۵٬۰۰۰)',
+    ],
+    [
+      'all rejected',
+      [
+        { id: 1, status: 'rejected', amount: 360000 },
+        { id: 2, status: 'rejected', amount: 160000 },
+      ],
+      'رد شد',
+    ],
+  ])('%s', async (_, rows, text) => {
+    await show({ 'GET /api/sales': () => ({ json: rows.map((r) => saleJson(r)) }) });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    if (text === 'رد شد') expect(screen.queryByText('پرداخت ثبت نشده')).not.toBeOnTheScreen();
+  });
+});
+
+test('the fee asked after confirming a cart adds to the goods after the discount, as the server listed them', async () => {
+  const cart = (status: string) => [
+    saleJson({ id: 1, amount: 300000, discount: 2500, delivery: 'courier', status }),
+    saleJson({ id: 2, product_name: 'تره', amount: 210000, discount: 2500, delivery: 'courier', status }),
+  ];
+  let confirmed = false;
+  await show({
+    'GET /api/sales': () => ({ json: cart(confirmed ? 'confirmed' : 'pending') }),
+    'POST /api/sales/1/confirm': () => ({ json: {} }),
+    'POST /api/sales/2/confirm': () => {
+      confirmed = true;
+      return { json: {} };
+    },
+  });
+  fireEvent.press(await screen.findByText('تأیید همه'));
+  expect(await screen.findByText('اقلام: ۵۱۰٬۰۰۰ تومان')).toBeOnTheScreen();
+  expect(screen.getByText('تخفیف امتیاز: − ۵٬۰۰۰ تومان')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('fee-field'), '25000');
+  expect(screen.getByText('جمع نهایی برای مشتری: ۵۳۰٬۰۰۰ تومان')).toBeOnTheScreen();
 });

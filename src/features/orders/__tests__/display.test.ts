@@ -2,13 +2,14 @@ import { salesQuery } from '../api';
 import { deriveInbox } from '../derive';
 import {
   dashedOrderCode,
+  dialableNumber,
   lineQuantityText,
   orderCodeOf,
   orderCodeText,
   saleDeliveryText,
   saleQuantityText,
 } from '../display';
-import { handledTotal, readyLine } from '../inbox/HandledCard';
+import { readyLine } from '../inbox/HandledCard';
 import { locationLinks } from '../location';
 import { decodeSaleRow, type OrderLine } from '../records';
 import { saleJson } from './fixtures';
@@ -110,18 +111,6 @@ describe('the inbox lists', () => {
 
 describe('the handled card', () => {
   test.each([
-    [null, 'جمع: ۵۵٬۰۰۰ تومان'],
-    [0, 'جمع: ۵۵٬۰۰۰ تومان'],
-    [25000, 'جمع: ۸۰٬۰۰۰ تومان (اقلام ۵۵٬۰۰۰ + پیک ۲۵٬۰۰۰)'],
-  ])('with a fee of %p the total reads %p', (fee, text) => {
-    const rows = [
-      row({ id: 1, amount: 30000, delivery_fee: fee }),
-      row({ id: 2, amount: 25000, delivery_fee: fee }),
-    ];
-    expect(handledTotal(rows)).toBe(text);
-  });
-
-  test.each([
     [{ shipped_at: null }, null],
     [{ shipped_at: '2026-12-20T10:00:00Z' }, '🥬 آماده/تحویل‌شده'],
     [{ shipped_at: '2026-12-20T10:00:00Z', tracking_code: 'پیک 5' }, '🥬 آماده/تحویل‌شده، پیک ۵'],
@@ -148,4 +137,19 @@ test.each([
   ],
 ])('the map links of %j', (loc, geo, web) => {
   expect(locationLinks(loc)).toEqual({ geo, web });
+});
+
+describe('dialableNumber', () => {
+  it.each<[string | null, string | null]>([
+    ['09121112233', '09121112233'],
+    ['۰۹۱۲ ۱۱۱ ۲۲۳۳', '09121112233'],
+    ['+98 912-111-2233', '+989121112233'],
+    // Nothing of the server's text but the digits reaches the link.
+    ['0912111;2233?body=x', '09121112233'],
+    ['12', null],
+    ['', null],
+    [null, null],
+  ])('%s reads as %s', (phone, dialable) => {
+    expect(dialableNumber(phone)).toBe(dialable);
+  });
 });

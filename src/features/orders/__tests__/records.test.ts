@@ -64,6 +64,11 @@ describe('a sale row', () => {
     ['a note of another type', { note: 5 }],
     ['an unused phone of another type', { customer_phone: 9121234567 }],
     ['a location without coordinates', { location: { note: 'درِ قهوه‌ای' } }],
+    ['an amount beyond the safe range', { amount: 1e21 }],
+    ['a negative amount', { amount: -5000 }],
+    ['a fee beyond the safe range', { delivery_fee: 2 ** 53 }],
+    ['a negative discount', { discount: -1 }],
+    ['an unused amount that is not finite', { pay_amount: Infinity }],
   ])('%s fails the whole list', (_what, over) => {
     expect(() => decodeSaleRows([saleJson(), saleJson(over)])).toThrow(DecodeError);
   });
@@ -111,6 +116,11 @@ describe('an order detail', () => {
     ['a payment without status', { pay: { id: 1, amount: 5 } }],
     ['lines that are not a list', { lines: 'x' }],
     ['a card without its number', { cards: [{ id: 1 }] }],
+    ['a total beyond the safe range', { total: 1e21 }],
+    ['a negative line amount', { lines: [{ amount: -30000 }] }],
+    ['a payment amount beyond the safe range', { pay: { id: 1, amount: 2 ** 60, status: 'declared' } }],
+    ['a ledger due beyond the safe range', { ledger: { due: 1e300 } }],
+    ['a negative fee', { delivery: { courier: true, fee: -25000 } }],
   ])('%s is malformed', (_what, over) => {
     expect(() => decodeOrderDetail(orderJson(over))).toThrow(DecodeError);
   });

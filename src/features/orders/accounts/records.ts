@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../core/api';
-import { asObject, read, type Json } from '../../../core/decode';
+import { asObject, type Json } from '../../../core/decode';
+import { absent, objects, text, truncated } from '../fields';
 
 /** The shop's figures over every customer. */
 export interface AccountTotals {
@@ -45,57 +46,72 @@ export interface AccountsOverview {
 
 const CUSTOMER = 'مشتری';
 
+// Read as strictly as the orders themselves: a wrong type fails the whole answer rather than showing a settled account.
+const whole = (o: Json, key: string) => truncated(o, key) ?? 0;
+/** a balance, which a credit makes negative */
+const balance = (o: Json, key: string) => truncated(o, key, Number.MIN_SAFE_INTEGER) ?? 0;
+
 /** A name the server left out or blank still needs a word to list the customer under. */
-const nameOf = (o: Json) => read.string(o, 'name').trim() || CUSTOMER;
+const nameOf = (o: Json) => (text(o, 'name') ?? '').trim() || CUSTOMER;
 
 export function decodeAccountTotals(o: Json | null): AccountTotals {
   const t = o ?? {};
-  return { total: read.int(t, 'total'), paid: read.int(t, 'paid'), due: read.int(t, 'due'), awaiting: read.int(t, 'awaiting') };
+  return { total: whole(t, 'total'), paid: whole(t, 'paid'), due: balance(t, 'due'), awaiting: whole(t, 'awaiting') };
 }
 
 export function decodeCustomerAccount(v: unknown): CustomerAccount {
   const o = asObject(v, 'customer account');
+  text(o, 'phone');
   return {
-    customerId: read.int(o, 'customer_id'),
+    customerId: whole(o, 'customer_id'),
     name: nameOf(o),
-    orders: read.int(o, 'orders'),
-    total: read.int(o, 'total'),
-    paid: read.int(o, 'paid'),
-    due: read.int(o, 'due'),
-    awaiting: read.int(o, 'awaiting'),
-    flagged: read.int(o, 'flagged'),
+    orders: whole(o, 'orders'),
+    total: whole(o, 'total'),
+    paid: whole(o, 'paid'),
+    due: balance(o, 'due'),
+    awaiting: whole(o, 'awaiting'),
+    flagged: whole(o, 'flagged'),
   };
 }
 
-const decodeFlag = (v: unknown): string => read.string(asObject(v, 'ledger flag'), 'text');
+const decodeFlag = (v: unknown): string => text(asObject(v, 'ledger flag'), 'text') ?? '';
 
 /** The account fields of an order, read from the object that carries them. */
 export function decodeOrderLedger(o: Json): OrderLedger {
   return {
-    state: read.string(o, 'state'),
-    stateText: read.string(o, 'state_text'),
-    total: read.int(o, 'total'),
-    paid: read.int(o, 'paid'),
-    claimed: read.int(o, 'claimed'),
-    due: read.int(o, 'due'),
-    over: read.int(o, 'over'),
-    flags: read.list(o, 'flags', decodeFlag),
+    state: text(o, 'state') ?? '',
+    stateText: text(o, 'state_text') ?? '',
+    total: whole(o, 'total'),
+    paid: whole(o, 'paid'),
+    claimed: whole(o, 'claimed'),
+    due: whole(o, 'due'),
+    over: whole(o, 'over'),
+    flags: objects(o, 'flags', decodeFlag),
   };
 }
 
 export function decodeOrderSummary(v: unknown): OrderSummary {
   const o = asObject(v, 'order summary');
   return {
-    group: read.string(o, 'group'),
-    orderNo: read.int(o, 'order_no'),
-    createdAt: read.string(o, 'created_at'),
+    group: text(o, 'group') ?? '',
+    orderNo: whole(o, 'order_no'),
+    createdAt: text(o, 'created_at') ?? '',
     ledger: decodeOrderLedger(o),
   };
 }
 
+/** A missing or null object is an empty one; anything else than an object fails. */
+function objectOrEmpty(o: Json, key: string): Json | null {
+  const v = o[key];
+  return absent(v) ? null : asObject(v, key);
+}
+
 export function decodeAccountsOverview(v: unknown): AccountsOverview {
   const o = asObject(v, 'accounts');
-  return { totals: decodeAccountTotals(read.object(o, 'totals')), customers: read.list(o, 'customers', decodeCustomerAccount) };
+  return {
+    totals: decodeAccountTotals(objectOrEmpty(o, 'totals')),
+    customers: objects(o, 'customers', decodeCustomerAccount),
+  };
 }
 
 export function listAccounts(client: ApiClient): Promise<AccountsOverview> {
@@ -104,6 +120,6 @@ export function listAccounts(client: ApiClient): Promise<AccountsOverview> {
 
 export function getCustomerAccount(client: ApiClient, customerId: number): Promise<OrderSummary[]> {
   return client.call('GET', `/api/accounts/${customerId}`, undefined, (v) =>
-    read.list(asObject(v, 'customer account'), 'orders', decodeOrderSummary),
+    objects(asObject(v, 'customer account'), 'orders', decodeOrderSummary),
   );
 }

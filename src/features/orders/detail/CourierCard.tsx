@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { formatDateTime } from '../../../core/persian';
+import { formatAmount, formatDateTime } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
 import { toman } from '../display';
 import { orderColours } from '../look';
+import { detailMoney } from '../money';
 import { DeliveryStateChip } from '../OrderChips';
 import type { OrderDetail } from '../records';
+import { CustomerContact } from './CustomerContact';
 import { LabelValue } from './LabelValue';
 
 export function feeText(fee: number | null): string {
@@ -19,21 +21,31 @@ interface Props {
   busy: boolean;
   onFee: () => void;
   onMap: () => void;
+  /** the customer's mobile, for the hand-over */
+  phone: string | null;
 }
 
 /** Courier orders only: the fee, the final total, the place and the address the customer confirmed. */
-export function CourierCard({ order, busy, onFee, onMap }: Props) {
+export function CourierCard({ order, busy, onFee, onMap, phone }: Props) {
   const { delivery, location } = order;
   if (!delivery.courier) return null;
+  const money = detailMoney(order);
   return (
     <TapCard>
       <View style={styles.head}>
         <Text style={styles.title}>پیک و قیمت نهایی</Text>
         <DeliveryStateChip state={delivery.state} />
       </View>
-      <LabelValue label="اقلام" value={toman(order.goods)} />
+      <LabelValue label="اقلام" value={toman(money.goods)} />
+      {money.discount > 0 ? (
+        <LabelValue
+          label="تخفیف امتیاز"
+          value={`− ${formatAmount(money.discount)} تومان`}
+          colour={orderColours.green}
+        />
+      ) : null}
       <LabelValue label="هزینهٔ پیک" value={feeText(delivery.fee)} />
-      <LabelValue label="جمع نهایی" value={toman(order.total)} emphasised />
+      <LabelValue label="جمع نهایی" value={toman(money.total)} emphasised />
       {location ? (
         <Button
           mode="outlined"
@@ -54,6 +66,7 @@ export function CourierCard({ order, busy, onFee, onMap }: Props) {
           >{`آدرس تأییدشدهٔ مشتری (${formatDateTime(delivery.okAt)}):\n${delivery.address}`}</Text>
         </View>
       ) : null}
+      {phone ? <CustomerContact phone={phone} label="هماهنگی تحویل با مشتری" /> : null}
       {order.pay ? (
         <Text style={styles.note}>پرداخت ثبت شده؛ هزینهٔ پیک دیگر عوض نمی‌شود.</Text>
       ) : order.status !== 'rejected' ? (

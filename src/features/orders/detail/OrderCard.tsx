@@ -5,10 +5,19 @@ import { TapCard } from '../../../core/ui';
 import { lineQuantityText, toman } from '../display';
 import type { OrderDetail } from '../records';
 import { lineStatusLabels } from '../vocab';
+import { CustomerContact } from './CustomerContact';
 import { Divider, LabelValue } from './LabelValue';
 
 /** The customer, the items still in the order, and what it comes to. */
-export function OrderCard({ order, customerName }: { order: OrderDetail; customerName?: string }) {
+export function OrderCard({
+  order,
+  customerName,
+  phone,
+}: {
+  order: OrderDetail;
+  customerName?: string;
+  phone: string | null;
+}) {
   const name = customerName || order.customerName || 'مشتری';
   const status = lineStatusLabels[order.status];
   const when = formatDateTime(order.createdAt);
@@ -21,6 +30,7 @@ export function OrderCard({ order, customerName }: { order: OrderDetail; custome
       <Text
         style={styles.sub}
       >{`شمارهٔ سفارش ${toPersianDigits(order.orderNo)}${when ? ` · ${when}` : ''}`}</Text>
+      {phone ? <CustomerContact phone={phone} label="موبایل مشتری" /> : null}
       <Divider height={22} />
       {order.lines
         .filter((l) => l.status !== 'rejected')

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
+import { fonts } from '../../../core/theme';
 
 export const payFilters = [
   { key: '', label: 'همه' },
@@ -16,9 +17,10 @@ export function FilterChips({ selected, onSelect }: { selected: string; onSelect
         <Chip
           key={f.key}
           selected={f.key === selected}
-          showSelectedCheck={false}
-          mode="outlined"
+          showSelectedCheck
           onPress={() => onSelect(f.key)}
+          style={styles.chip}
+          textStyle={styles.text}
         >
           {f.label}
         </Chip>
@@ -27,4 +29,9 @@ export function FilterChips({ selected, onSelect }: { selected: string; onSelect
   );
 }
 
-const styles = StyleSheet.create({ row: { gap: 8, paddingVertical: 10 } });
+// The look of the products tab's filters: the chosen chip filled and checked.
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 10 },
+  chip: { minHeight: 40, justifyContent: 'center' },
+  text: { fontFamily: fonts.regular, fontSize: 13 },
+});

@@ -5,21 +5,23 @@ import { ChannelChip } from '../../../core/ChannelChip';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
-import { awaitingReady, sumOf } from '../derive';
+import { awaitingReady } from '../derive';
 import { orderCodeText, saleDeliveryText, saleOrderNo, toman } from '../display';
 import { orderColours } from '../look';
+import type { OrderMoney } from '../money';
 import { DeliveryStateChip, PaymentStateChip } from '../OrderChips';
 import type { SaleRow } from '../records';
 import { itemLine } from './PendingCards';
 
 const SHOWN_ITEMS = 3;
 
-/** "جمع: …", with the courier's part spelled out when there is a fee. */
-export function handledTotal(rows: SaleRow[]): string {
-  const sum = sumOf(rows, (r) => r.amount);
-  const fee = rows[0]?.deliveryFee ?? null;
-  if (fee === null || fee < 1) return `جمع: ${toman(sum)}`;
-  return `جمع: ${toman(fee + sum)} (اقلام ${formatAmount(sum)} + پیک ${formatAmount(fee)})`;
+/** What the customer owes, "جمع: …", with its parts spelled out when a fee is added; "رد شد" when nothing is left. */
+export function handledTotal(money: OrderMoney): string {
+  if (money.rejected) return 'رد شد';
+  const { goods, discount, fee, total } = money;
+  if (fee === null || fee < 1) return `جمع: ${toman(total)}`;
+  const less = discount >= 1 ? ` − تخفیف ${formatAmount(discount)}` : '';
+  return `جمع: ${toman(total)} (اقلام ${formatAmount(goods)}${less} + پیک ${formatAmount(fee)})`;
 }
 
 export function readyLine(row: SaleRow): string | null {
@@ -30,13 +32,15 @@ export function readyLine(row: SaleRow): string | null {
 
 interface Props {
   rows: SaleRow[];
+  /** the whole order's figures, lines still waiting included, as its detail shows them */
+  money: OrderMoney;
   onOpen: () => void;
   onFee: () => void;
   onMap: () => void;
   onReady: () => void;
 }
 
-export function HandledCard({ rows, onOpen, onFee, onMap, onReady }: Props) {
+export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Props) {
   const first = rows[0];
   if (!first) return null;
   const courier = first.delivery === 'courier';
@@ -64,8 +68,8 @@ export function HandledCard({ rows, onOpen, onFee, onMap, onReady }: Props) {
       {delivery !== '' ? <Text style={styles.item}>{delivery}</Text> : null}
       {ready ? <Text style={styles.ready}>{ready}</Text> : null}
       <View style={styles.wrap}>
-        <Text style={styles.total}>{handledTotal(rows)}</Text>
-        <PaymentStateChip state={first.payChip} />
+        <Text style={styles.total}>{handledTotal(money)}</Text>
+        {money.rejected && first.payChip === '' ? null : <PaymentStateChip state={first.payChip} />}
         {first.payHasReceipt ? (
           <MaterialCommunityIcons
             name="receipt"

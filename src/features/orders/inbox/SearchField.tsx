@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { colours } from '../../../core/theme';
 
+/** The longest search the server takes. */
+export const SEARCH_MAX_LENGTH = 100;
+
 interface Props {
   initial: string;
   onChange: (text: string) => void;
@@ -23,6 +26,7 @@ export const SearchField = memo(function SearchField({ initial, onChange, onSubm
       }}
       onSubmitEditing={() => onSubmit(text)}
       returnKeyType="search"
+      maxLength={SEARCH_MAX_LENGTH}
       testID="sales-search"
     />
   );

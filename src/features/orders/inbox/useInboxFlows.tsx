@@ -5,7 +5,8 @@ import { useMounted } from '../../../core/useMounted';
 import { confirmSale, rejectSale, shipSale } from '../api';
 import { asksCount, ConfirmSaleDialog, type ConfirmFields } from '../ConfirmSaleDialog';
 import { DeliveryFeeDialog, type FeeRequest } from '../DeliveryFeeDialog';
-import { awaitingReady, sumOf } from '../derive';
+import { awaitingReady } from '../derive';
+import { rowsMoney, type OrderMoney } from '../money';
 import type { OrderDetail, SaleRow } from '../records';
 import { ReadyDialog } from '../ReadyDialog';
 import { useAsk } from '../useAsk';
@@ -15,7 +16,13 @@ export const FEE_SENT = 'هزینهٔ پیک برای مشتری فرستاده 
 interface Deps {
   client: ApiClient;
   snack: ShowSnack;
-  reload: () => Promise<void>;
+  reload: () => Promise<SaleRow[] | null>;
+}
+
+/** The order's rows as the last load listed them, or what the flow knows of them when it could not. */
+function orderRows(fresh: SaleRow[] | null, group: string, known: SaleRow[]): SaleRow[] {
+  const listed = fresh?.filter((r) => r.groupId === group) ?? [];
+  return listed.length > 0 ? listed : known;
 }
 
 /** The inbox's actions on rows and orders, each a short sequence of requests and dialogs. */
@@ -31,9 +38,9 @@ export function useInboxFlows({ client, snack, reload }: Deps) {
   };
 
   /** The fee dialog for a courier order, then the list again whatever the seller did. */
-  const askFee = async (group: string, goods: number) => {
+  const askFee = async (group: string, money: OrderMoney) => {
     if (!mounted.current) return;
-    const sent = await feeAsk.ask({ group, goods });
+    const sent = await feeAsk.ask({ group, money });
     if (sent && mounted.current) snack(FEE_SENT);
     await reload();
   };
@@ -45,8 +52,11 @@ export function useInboxFlows({ client, snack, reload }: Deps) {
     const amount = parseDigits(fields.amount);
     try {
       await confirmSale(client, row.id, qty, amount);
-      await reload();
-      if (row.delivery === 'courier' && row.groupId !== null) await askFee(row.groupId, amount ?? row.amount);
+      const fresh = await reload();
+      if (row.delivery === 'courier' && row.groupId !== null) {
+        const known = { ...row, status: 'confirmed', amount: amount ?? row.amount };
+        await askFee(row.groupId, rowsMoney(orderRows(fresh, row.groupId, [known])));
+      }
     } catch (e) {
       failed(e);
     }
@@ -73,23 +83,16 @@ export function useInboxFlows({ client, snack, reload }: Deps) {
       allSent = false;
       failed(e);
     }
-    await reload();
+    const fresh = await reload();
     const first = rows[0];
     if (allSent && confirm && first?.delivery === 'courier' && first.groupId !== null) {
-      await askFee(
-        first.groupId,
-        sumOf(rows, (r) => r.amount),
-      );
+      const known = rows.map((r) => ({ ...r, status: 'confirmed' }));
+      await askFee(first.groupId, rowsMoney(orderRows(fresh, first.groupId, known)));
     }
   };
 
-  const writeFee = (rows: SaleRow[]) => {
-    const group = rows[0]?.groupId;
-    if (group)
-      void askFee(
-        group,
-        sumOf(rows, (r) => r.amount),
-      );
+  const writeFee = (group: string | null, money: OrderMoney) => {
+    if (group) void askFee(group, money);
   };
 
   const markReady = async (rows: SaleRow[]) => {

@@ -10,19 +10,26 @@ export function useSalesList(client: ApiClient) {
   const [rows, setRows] = useState<SaleRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Until a first load succeeds there is no list to show, only the field and the message.
+  const [loaded, setLoaded] = useState(false);
   const latest = useRef(0);
 
+  /** Resolves with the rows it showed, or null when it failed or a newer load took over. */
   const load = useCallback(
-    async (search: string, pay: string) => {
+    async (search: string, pay: string): Promise<SaleRow[] | null> => {
       const n = ++latest.current;
       setLoading(true);
       setError(null);
       try {
         const result = await listSales(client, search, pay);
-        if (mounted.current && n === latest.current) setRows(result);
+        if (!mounted.current || n !== latest.current) return null;
+        setRows(result);
+        setLoaded(true);
+        return result;
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (mounted.current && n === latest.current) setError(e.message);
+        return null;
       } finally {
         if (mounted.current && n === latest.current) setLoading(false);
       }
@@ -30,5 +37,5 @@ export function useSalesList(client: ApiClient) {
     [client, mounted],
   );
 
-  return { rows, loading, error, load };
+  return { rows, loaded, loading, error, load };
 }

@@ -11,6 +11,14 @@ import type { OrderDetail, OrderPayment } from '../records';
 import { logActionText, logActorText } from '../vocab';
 import { ReceiptImage } from './ReceiptImage';
 
+const RECEIPT_ACTIONS = new Set(['receipt_added', 'receipt_replaced', 'receipt_removed']);
+
+/** Names the receipt photo the order speaks of: the payment, and how often and when last its photo changed. */
+export function receiptVersion(order: OrderDetail): string {
+  const changes = order.log.filter((e) => RECEIPT_ACTIONS.has(e.action));
+  return `${order.pay?.id ?? 0}:${changes.length}:${changes.at(-1)?.createdAt ?? ''}`;
+}
+
 /** A verified payment that does not cover the order, or exceeds it, shows the account's state instead. */
 export function paymentChipState(order: OrderDetail): string {
   const pay = order.pay;
@@ -27,6 +35,10 @@ export interface PaymentHandlers {
   onProblem: () => void;
   onUnreadable: () => void;
 }
+
+/** A courier order takes a payment only once its fee is written: the fee is locked by the first payment. */
+export const awaitsFee = (order: OrderDetail): boolean =>
+  order.delivery.courier && order.delivery.fee === null && order.status !== 'rejected';
 
 const cardLine = (pay: OrderPayment) =>
   pay.cardLast4 === ''
@@ -67,7 +79,7 @@ function Recorded({
       {pay.hasReceipt ? (
         <View style={styles.receipt}>
           <Text style={styles.caption}>عکس فیش مشتری (برای بزرگ‌نمایی لمس کنید)</Text>
-          <ReceiptImage group={order.group} />
+          <ReceiptImage key={receiptVersion(order)} group={order.group} version={receiptVersion(order)} />
           {pay.receiptUnreadable ? (
             <Text style={styles.waiting}>منتظر عکس واضح‌تر از مشتری هستیم.</Text>
           ) : !verified ? (
@@ -151,6 +163,10 @@ export function PaymentCard({ order, busy, on }: { order: OrderDetail; busy: boo
       </View>
       {pay ? (
         <Recorded order={order} pay={pay} busy={busy} on={on} />
+      ) : awaitsFee(order) ? (
+        <Text style={styles.none}>
+          اول هزینهٔ پیک را در کارت «پیک و قیمت نهایی» بنویسید؛ بعد از آن پرداخت ثبت می‌شود.
+        </Text>
       ) : (
         <>
           <Text style={styles.none}>

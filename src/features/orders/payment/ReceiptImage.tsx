@@ -10,8 +10,11 @@ import { ZoomView } from './ZoomView';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
-/** The customer's receipt photo, fetched with the seller's token; a tap shows it whole, to zoom. */
-export function ReceiptImage({ group }: { group: string }) {
+/**
+ * The customer's receipt photo, fetched with the seller's token; a tap shows it whole, to zoom. `version` names the
+ * photo the record speaks of: a new one is fetched, never the bytes of the last.
+ */
+export function ReceiptImage({ group, version }: { group: string; version: string }) {
   const client = useApiClient();
   const [load, setLoad] = useState<Load>('loading');
   const [full, setFull] = useState(false);
@@ -31,6 +34,7 @@ export function ReceiptImage({ group }: { group: string }) {
           <ProtectedImage
             url={url}
             headers={headers}
+            version={version}
             fit="cover"
             style={styles.image}
             onLoaded={() => setLoad('loaded')}
@@ -49,6 +53,7 @@ export function ReceiptImage({ group }: { group: string }) {
             <ProtectedImage
               url={url}
               headers={headers}
+              version={version}
               fit="contain"
               style={styles.fitted}
               onLoaded={() => undefined}

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../core/api';
+import { toPersianDigits } from '../../../core/persian';
 
 export type ReportPeriodKey = 'day' | 'week' | 'month';
 
@@ -24,6 +25,6 @@ export function downloadReport(client: ApiClient, key: ReportPeriodKey): Promise
     method: 'GET',
     path: `/api/report.xlsx?period=${key}`,
     offlineMessage: 'ارتباط با سرور برقرار نشد.',
-    errorMessage: (status, serverError) => serverError ?? `گزارش ساخته نشد (${status})`,
+    errorMessage: (status, serverError) => serverError ?? `گزارش ساخته نشد (${toPersianDigits(status)})`,
   });
 }

@@ -7,6 +7,7 @@ import { fakeClient, wrap } from '../../../testing/fakeClient';
 import type { Product } from '../catalog';
 import { deleteProductVoice, uploadProductVoice } from '../media';
 import { ProductVoiceSection } from '../ProductVoiceSection';
+import { editorTexts, ProductEditorSheet } from '../editor/ProductEditorSheet';
 
 const mockRecorder = {
   permitted: jest.fn(async () => true),
@@ -186,5 +187,61 @@ describe('ProductVoiceSection', () => {
     expect(screen.getByText('ویس توضیح محصول (حداکثر ۶۰ ثانیه)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'حذف ویس' })).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ضبط ویس' })).toBeOnTheScreen();
+  });
+});
+
+describe('the editor\'s "ذخیره" with a recorded take', () => {
+  async function editor() {
+    const { client, calls } = await fakeClient({ 'PUT /api/prices': () => ({ json: {} }) });
+    const onChanged = jest.fn();
+    const onSaved = jest.fn();
+    const onDismiss = jest.fn();
+    await renderAsync(
+      wrap(
+        <ProductEditorSheet
+          client={client}
+          product={product()}
+          voice
+          onDismiss={onDismiss}
+          onChanged={onChanged}
+          onSaved={onSaved}
+          onDeleted={() => {}}
+        />,
+        client,
+      ),
+    );
+    const last = (): Product | undefined => onChanged.mock.calls.at(-1)?.[0];
+    return { calls, onSaved, onDismiss, last };
+  }
+
+  it.each([
+    ['a waiting take', false],
+    ['a recording still running', true],
+  ])('sends %s with the prices', async (_, running) => {
+    const { onSaved, last } = await editor();
+    await press('ضبط ویس');
+    await tick(5);
+    if (!running) await press('پایان');
+    await press('ذخیره');
+    expect(uploadProductVoice).toHaveBeenCalledWith(expect.anything(), 7, 'file:///cache/voice_7.m4a', 5);
+    expect([last()?.voice, last()?.voiceSec]).toEqual([true, 5]);
+    expect(onSaved).toHaveBeenCalledWith(null);
+  });
+
+  it('keeps the sheet and the take open when the voice is refused, and says so when it is closed unsent', async () => {
+    jest.mocked(uploadProductVoice).mockRejectedValueOnce(new ApiError(0, 'ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.'));
+    const { onSaved, onDismiss } = await editor();
+    await press('ضبط ویس');
+    await tick(3);
+    await press('پایان');
+    await press('ذخیره');
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(screen.getAllByText('ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'پخش ویس' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('product-editor-backdrop')));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    // after the refusal's own 4-second snack
+    await tick(5);
+    expect(screen.getByText(editorTexts.takeDropped)).toBeOnTheScreen();
   });
 });

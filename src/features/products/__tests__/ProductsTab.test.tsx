@@ -163,6 +163,33 @@ describe('ProductsTab', () => {
     expect([cached?.name, cached?.price]).toEqual(['کنگر تازه', 90000]);
   });
 
+  it('the price round sends one row at a time, each as it then stands, and keeps a refused entry', async () => {
+    const answers: ((r: FakeReply) => void)[] = [];
+    const { calls } = await open({ 'PUT /api/prices': () => new Promise((resolve) => answers.push(resolve)) });
+    fireEvent.press(await screen.findByText('قیمت‌های امروز'));
+    const field = await screen.findByTestId('round-price-1');
+    expect(field.props.value).toBe('۲۵۰۰۰');
+    fireEvent.changeText(field, '26000');
+    fireEvent(field, 'blur');
+    await waitFor(() => expect(sent(calls, 'PUT', '/api/prices')).toHaveLength(1));
+    expect(await screen.findByText('در حال ذخیره…')).toBeOnTheScreen();
+    fireEvent.changeText(field, '۲۷۰۰۰');
+    fireEvent(field, 'blur');
+    await act(async () => answers[0]?.({ json: { ok: true } }));
+    await waitFor(() => expect(sent(calls, 'PUT', '/api/prices')).toHaveLength(2));
+    expect(sent(calls, 'PUT', '/api/prices').map((c) => c.body)).toEqual([
+      { product_id: 1, price: 26000, note: '', usage: '', skin: '', size: '', warning: '', benefit: '', discount_price: null, discount_until: null, unavailable: false, unit: 'bunch' },
+      expect.objectContaining({ product_id: 1, price: 27000, unit: 'bunch' }),
+    ]);
+    await act(async () => answers[1]?.({ status: 400, json: { error: 'قیمت نامعتبر است.' } }));
+    expect(await within(screen.getByTestId('round-1')).findByText('قیمت نامعتبر است.')).toBeOnTheScreen();
+    expect(screen.getByTestId('round-price-1').props.value).toBe('۲۷۰۰۰');
+    // The first save stands in the list the tab shows after the round.
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    fireEvent.press(await screen.findByText('محصولات من'));
+    expect(within(screen.getByTestId('product-1')).getByText('۲۶٬۰۰۰ ت')).toBeOnTheScreen();
+  });
+
   it('adds an own product and opens it in the editor', async () => {
     let catalog = shop;
     const { calls } = await open({

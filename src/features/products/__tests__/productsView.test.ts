@@ -74,12 +74,13 @@ describe('back', () => {
 });
 
 describe('statusChip', () => {
-  it.each<[string, Partial<Product>, string]>([
-    ['unavailable wins over a discount', { unavailable: true, price: 1000, discountPrice: 900 }, 'ناموجود'],
-    ['no price asks for one', { price: null, discountPrice: 900 }, 'قیمت بزنید'],
-    ['a discount shows the discounted amount', { price: 22000, discountPrice: 19000 }, '۱۹٬۰۰۰ ت 🔥'],
-    ['otherwise the price', { price: 25000 }, '۲۵٬۰۰۰ ت'],
-  ])('%s', (_case, over, text) => {
-    expect(statusChip(product(over)).text).toBe(text);
+  it.each<[string, Partial<Product>, string, string | undefined]>([
+    ['unavailable wins over a discount', { unavailable: true, price: 1000, discountPrice: 900 }, 'ناموجود', undefined],
+    ['no price asks for one', { price: null, discountPrice: 900 }, 'قیمت بزنید', undefined],
+    ['a discount shows the discounted amount beside the old one', { price: 22000, discountPrice: 19000 }, '۱۹٬۰۰۰ ت 🔥', '۲۲٬۰۰۰'],
+    ['otherwise the price', { price: 25000 }, '۲۵٬۰۰۰ ت', undefined],
+  ])('%s', (_case, over, text, was) => {
+    const chip = statusChip(product(over));
+    expect([chip.text, chip.was]).toEqual([text, was]);
   });
 });

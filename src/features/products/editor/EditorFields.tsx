@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, Switch } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
@@ -23,6 +24,8 @@ interface Props {
 
 /** Name, price, unit, note, stock, the details and the discount of one product. */
 export function EditorFields({ product, form, change }: Props) {
+  // The entry the seller chose reads back as chosen ("۷ روز"); the stored end reads as "همان تاریخ فعلی" only until then.
+  const [duration, setDuration] = useState(form.discountEnd ? KEEP_END : 0);
   return (
     <View style={styles.fields}>
       {product.own ? (
@@ -133,9 +136,12 @@ export function EditorFields({ product, form, change }: Props) {
       </View>
       <MenuField
         label={durationLabel(form.discountEnd)}
-        value={form.discountEnd ? KEEP_END : 0}
+        value={duration}
         entries={durationEntries(form.discountEnd)}
-        onSelect={(choice) => change({ discountEnd: endAfterChoice(choice, form.discountEnd, new Date()) })}
+        onSelect={(choice) => {
+          setDuration(choice);
+          change({ discountEnd: endAfterChoice(choice, form.discountEnd, new Date()) });
+        }}
         testID="editor-duration"
       />
     </View>

@@ -10,12 +10,16 @@ import { useMounted } from '../../../core/useMounted';
 import { deleteOwnProduct } from '../api';
 import type { Product } from '../catalog';
 import { photoPending } from '../photoSteps';
-import { ProductVoiceSection } from '../ProductVoiceSection';
+import { ProductVoiceSection, type VoiceSave } from '../ProductVoiceSection';
 import { EditorFields } from './EditorFields';
 import { formOf, type EditorForm } from './editorForm';
 import { PhotoRow } from './PhotoRow';
 import { usePhotoChoice } from './usePhotoChoice';
 import { runSave } from './saveProduct';
+
+export const editorTexts = {
+  takeDropped: 'ویس ضبط‌شده فرستاده نشد.',
+} as const;
 
 interface Props {
   client: ApiClient;
@@ -55,6 +59,7 @@ export function ProductEditorSheet({
   const change = (patch: Partial<EditorForm>) => setForm((f) => ({ ...f, ...patch }));
   const photos = usePhotoChoice(photo, snack);
   const [photoWaits, setPhotoWaits] = useState(false);
+  const voiceSave = useRef<VoiceSave>(null);
   useEffect(() => {
     openSettings().then(
       (s) => mounted.current && setPhotoWaits(photoPending(s, product.id)),
@@ -91,6 +96,7 @@ export function ProductEditorSheet({
         notice: null,
         photo: photos.choice,
         showPhoto: (path) => onPhoto?.(product.id, path),
+        voice: () => voiceSave.current?.sendWaiting() ?? Promise.resolve(null),
       });
       onSaved(done.notice);
     });
@@ -101,11 +107,17 @@ export function ProductEditorSheet({
       onDeleted(product);
     });
 
+  // Closing without "ذخیره" drops a recorded take; the seller is told, not left to find it missing.
+  const dismiss = () => {
+    if (voiceSave.current?.holdsTake()) snack(editorTexts.takeDropped);
+    onDismiss();
+  };
+
   return (
-    <BottomSheet onDismiss={onDismiss} busy={busy} testID="product-editor">
+    <BottomSheet onDismiss={dismiss} busy={busy} testID="product-editor">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <EditorFields product={product} form={form} change={change} />
-        {voice ? <ProductVoiceSection client={client} product={product} onChanged={onChanged} /> : null}
+        {voice ? <ProductVoiceSection client={client} product={product} onChanged={onChanged} ref={voiceSave} /> : null}
         <PhotoRow
           path={photos.choice.path}
           pending={photoWaits && !photos.choice.changed}

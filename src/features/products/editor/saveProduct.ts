@@ -19,6 +19,8 @@ export interface Save {
   /** the photo as the sheet holds it, and where the list learns the product's photo on this phone */
   photo?: PhotoChoice;
   showPhoto?: (path: string | null) => void;
+  /** sends a recorded take that waits: the seconds sent, or null when none waited */
+  voice?: () => Promise<number | null>;
 }
 
 /** A step either completes or throws its ApiError, which stops the save with the sheet open. */
@@ -50,8 +52,16 @@ const photo: SaveStep = async (save) => {
   if (failure !== null) save.notice = `ذخیره شد، ولی عکس برای مشتری فرستاده نشد: ${failure}`;
 };
 
+// A take recorded and not sent yet goes with the save; its failure keeps the sheet, and the take, open.
+const voice: SaveStep = async (save) => {
+  const seconds = await save.voice?.();
+  if (seconds == null) return;
+  save.product = { ...save.product, voice: true, voiceSec: seconds };
+  save.apply(save.product);
+};
+
 /** The save, in order. */
-export const saveSteps: readonly SaveStep[] = [rename, prices, photo];
+export const saveSteps: readonly SaveStep[] = [rename, prices, voice, photo];
 
 export async function runSave(save: Save, steps: readonly SaveStep[] = saveSteps): Promise<Save> {
   for (const step of steps) await step(save);

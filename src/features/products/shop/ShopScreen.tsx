@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { ApiError } from '../../../core/api';
@@ -6,9 +6,13 @@ import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, fonts, radii } from '../../../core/theme';
-import { BackButton, SectionTitle, useSnack } from '../../../core/ui';
+import { BackButton, SectionTitle, useSnack, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
+import { lazyPart } from '../../../core/lazy';
+import { openSettings } from '../../../core/settings';
+import { getCatalog, replaceProduct, type Product } from '../catalog';
+import { forgetPhoto } from '../photoSteps';
 import { saveShop, type ShopProfile, type ShopReview } from './api';
 import { RankingCards } from './RankingCards';
 import { ReviewCard } from './ReviewCard';
@@ -16,6 +20,8 @@ import { ShopForm } from './ShopForm';
 import { useShop } from './useShop';
 
 export const shopTitle = 'مغازه و نظرها';
+
+const ProductEditorSheet = lazyPart(() => import('../editor/ProductEditorSheet').then((m) => m.ProductEditorSheet));
 
 const oneDecimal = (n: number) => toPersianDigits(n.toFixed(1)).replace('.', '\u066B');
 
@@ -36,6 +42,34 @@ export function ShopScreen() {
   const shop = useShop(client);
   const [saving, setSaving] = useState(false);
   const { name, about } = shop;
+  const [catalog, setCatalog] = useState<Product[]>([]);
+  const [editing, setEditing] = useState<{ product: Product; photo: string | null } | null>(null);
+
+  // The catalog (cached once the products tab has read it) names the ranking's products; read after the screen's
+  // own three reads, and without it the lines stay plain text.
+  const ranked = shop.ranking !== null;
+  useEffect(() => {
+    if (!ranked) return;
+    getCatalog(client).then(
+      (list) => mounted.current && setCatalog(list),
+      () => {},
+    );
+  }, [client, mounted, ranked]);
+
+  const openProduct = useCallback(
+    async (product: Product) => {
+      const photo = (await openSettings()).getString(`photo_${product.id}`);
+      if (mounted.current) setEditing({ product, photo });
+    },
+    [mounted],
+  );
+  const changed = useCallback(
+    (p: Product) => {
+      setCatalog((list) => replaceProduct(client, list, p));
+      setEditing((e) => (e && e.product.id === p.id ? { ...e, product: p } : e));
+    },
+    [client],
+  );
 
   const save = useCallback(async () => {
     setSaving(true);
@@ -53,6 +87,7 @@ export function ShopScreen() {
   // One element, not a component: the fields inside keep their focus across redraws.
   const header = (
     <View>
+      <WebRefreshButton onRefresh={shop.refresh} refreshing={shop.refreshing} />
       <ErrorLine message={shop.error} />
       <SectionTitle text="اطلاعات مغازه" />
       <ShopForm
@@ -64,7 +99,7 @@ export function ShopScreen() {
         onSave={save}
       />
       <SectionTitle text="پرفروش و کم‌فروش (۳۰ روز اخیر)" />
-      <RankingCards ranking={shop.ranking} />
+      <RankingCards ranking={shop.ranking} catalog={catalog} onOpen={(p) => void openProduct(p)} />
       <SectionTitle text={reviewsTitle(shop.profile)} />
     </View>
   );
@@ -95,6 +130,28 @@ export function ShopScreen() {
           }
         />
       </KeyboardAvoidingView>
+      {editing ? (
+        <ProductEditorSheet
+          key={editing.product.id}
+          client={client}
+          product={editing.product}
+          photo={editing.photo}
+          onDismiss={() => setEditing(null)}
+          onChanged={changed}
+          onSaved={(notice) => {
+            if (!mounted.current) return;
+            setEditing(null);
+            snack(notice ?? 'ذخیره شد');
+          }}
+          onDeleted={async (p) => {
+            await forgetPhoto(client, await openSettings(), p.id);
+            if (!mounted.current) return;
+            setEditing(null);
+            snack('محصول حذف شد.');
+            void shop.refresh();
+          }}
+        />
+      ) : null}
     </View>
   );
 }

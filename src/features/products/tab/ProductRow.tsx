@@ -28,6 +28,11 @@ export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onW
           {product.name}
         </Text>
         <View style={styles.line}>
+          {chip.was ? (
+            <Text style={styles.was} maxFontSizeMultiplier={1.2} testID="product-was">
+              {chip.was}
+            </Text>
+          ) : null}
           <Text style={[styles.chip, chipStyles[chip.kind]]} maxFontSizeMultiplier={1.2}>
             {chip.text}
           </Text>
@@ -89,6 +94,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.medium, fontWeight: '500', fontSize: 15, color: colours.ink },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chip: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 999, overflow: 'hidden', fontFamily: fonts.regular },
+  was: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular, textDecorationLine: 'line-through' },
   fav: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular },
   space: { flex: 1 },
 });

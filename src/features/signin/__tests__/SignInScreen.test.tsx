@@ -96,6 +96,27 @@ describe('SignInScreen', () => {
     expect((await openSettings()).getString('token')).toBe('fresh-token');
   });
 
+  it('drops the notification cursors of the seller who used this phone before, keeps them for the same one', async () => {
+    const signInAs = async (phone: string) => {
+      const { onSignedIn } = await setUp();
+      await sendCodeTo(phone);
+      fireEvent.changeText(screen.getByTestId('code'), '12345');
+      press('ورود');
+      await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+      screen.unmount();
+      return openSettings();
+    };
+    let settings = await signInAs('09121234567');
+    await settings.setInt('event_notified', 40);
+    await settings.setInt('notice_notified', 3);
+    await settings.remove('token');
+    settings = await signInAs('09121234567');
+    expect(settings.getInt('event_notified')).toBe(40);
+    await settings.remove('token');
+    settings = await signInAs('09350001122');
+    expect([settings.getInt('event_notified'), settings.getInt('notice_notified')]).toEqual([null, null]);
+  });
+
   it.each<[string, FakeRoute, string]>([
     ['a 401 always reads the bad-code text', () => ({ status: 401, json: { error: 'something else' } }), 'کد ورود نامعتبر است.'],
     ['an answer without a token saves nothing', () => ({ json: { ok: true } }), 'پاسخ سرور کد ورود نداشت؛ دوباره تلاش کنید.'],

@@ -132,16 +132,25 @@ describe('UpdateDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a forced update open without "later", also after the hand-over', async () => {
+  it('keeps a forced update open without "later"; back from a cancelled installer, "نصب" opens it again', async () => {
     const onClose = jest.fn();
     const d = fakeDownload('ok');
+    let back: () => void = () => {};
+    d.install.mockImplementationOnce(() => new Promise<void>((resolve) => (back = resolve)));
     render(wrap(<UpdateDialog info={{ ...info, force: true }} onClose={onClose} deps={d.deps} />));
     expect(screen.queryByRole('button', { name: updateTexts.later })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: updateTexts.update }));
     await d.finish();
     expect(d.install).toHaveBeenCalledTimes(1);
+    // The installer is open: the package has arrived, and nothing is downloading any more.
+    expect(screen.queryByRole('button', { name: updateTexts.downloading })).toBeNull();
+    expect(screen.getByRole('button', { name: updateTexts.install })).toBeDisabled();
+    await act(async () => back());
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: updateTexts.downloading })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: updateTexts.install }));
+    await act(async () => {});
+    expect(d.install).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: updateTexts.later })).toBeNull();
   });
 
   it('shows the one failure text on a mismatch, opens nothing, and lets the seller try again', async () => {

@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
 import { File, Paths } from 'expo-file-system';
-import { createPackageFile, type PackageStream } from '../../../platform/updatePackage';
+import { fetch as expoFetch } from 'expo/fetch';
+import { createPackageFile, streamGet, type PackageStream } from '../../../platform/updatePackage';
 import type { UpdateInfo } from '../check';
-import { downloadUpdate, START_TIMEOUT_MS } from '../download';
+import { downloadUpdate, MAX_PACKAGE_BYTES, START_TIMEOUT_MS } from '../download';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 const bytes = Uint8Array.from({ length: 3_000_000 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
 const digest = createHash('sha256').update(bytes).digest('hex');
@@ -86,6 +89,47 @@ describe('downloadUpdate', () => {
       downloadUpdate({ ...info, ...change }, () => {}, { get: answer(stream), create }),
     ).rejects.toThrow(message);
     expect(target().exists).toBe(false);
+  });
+
+  it.each<[string, number | null, number | undefined, number]>([
+    ['an announced length over 200 MB', MAX_PACKAGE_BYTES + 1, undefined, 0],
+    ['a body longer than it announced', 1_500_000, undefined, 2],
+    ['a body without a length that passes the ceiling', null, 2_500_000, 3],
+  ])('refuses %s without reading on, and leaves no file behind', async (_, length, maxBytes, reads) => {
+    let pulled = 0;
+    async function* counted() {
+      for await (const chunk of inChunks(bytes, 1_000_000)) {
+        pulled += 1;
+        yield chunk;
+      }
+    }
+    let signal: AbortSignal | null = null;
+    const get = async (_url: string, s: AbortSignal): Promise<PackageStream> => {
+      signal = s;
+      return { status: 200, length, chunks: counted() };
+    };
+    const pending = downloadUpdate(info, () => {}, { get, create: createPackageFile, maxBytes });
+    await expect(pending).rejects.toThrow('package too large');
+    expect(pulled).toBe(reads);
+    expect(target().exists).toBe(false);
+    expect(signal!.aborted).toBe(true);
+  });
+
+  it('asks the phone fetch to fail on a redirect, and refuses an answer that was redirected anyway', async () => {
+    const fetchMock = jest.mocked(expoFetch);
+    const answered = (redirected: boolean) =>
+      ({
+        status: 200,
+        redirected,
+        headers: new Headers({ 'content-length': '3' }),
+        body: null,
+      }) as unknown as Awaited<ReturnType<typeof expoFetch>>;
+    fetchMock.mockResolvedValueOnce(answered(false));
+    const signal = new AbortController().signal;
+    expect((await streamGet(info.url, signal)).length).toBe(3);
+    expect(fetchMock).toHaveBeenCalledWith(info.url, { signal, redirect: 'error' });
+    fetchMock.mockResolvedValueOnce(answered(true));
+    await expect(streamGet(info.url, signal)).rejects.toThrow('redirected');
   });
 
   it('deletes the partial file when the body breaks off', async () => {

@@ -62,6 +62,36 @@ describe('ContactsScreen', () => {
     expect(screen.queryByText('عباس')).toBeNull();
     expect(screen.getByText('۱ شماره از حداکثر ۵۰۰')).toBeOnTheScreen();
   });
+
+  it('deletes one contact per tap: a second tap while the delete and its reload run is ignored', async () => {
+    const contacts = [
+      { id: 1, name: 'علی', phone: '09120000001' },
+      { id: 2, name: 'سارا', phone: '09120000002' },
+    ];
+    const gone = new Set<number>();
+    const answer = () => ({ json: { total: 2 - gone.size, cap: 500, list: contacts.filter((c) => !gone.has(c.id)) } });
+    let held: (() => void) | null = null;
+    const { client, calls } = await fakeClient({
+      'GET /api/contacts': () => (gone.size === 0 ? answer() : new Promise((resolve) => (held = () => resolve(answer())))),
+      'DELETE /api/contacts/1': () => (gone.add(1), { json: {} }),
+      'DELETE /api/contacts/2': () => (gone.add(2), { json: {} }),
+    });
+    const nav = { goBack: jest.fn() };
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await renderAsync(wrap(<ContactsScreen navigation={nav as any} route={{ key: 'c', name: 'Contacts', params: { link: 'https://x/c/s' } }} />, client));
+    await screen.findByText('علی');
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('حذف')[0]!);
+    });
+    // The reload is still out: a second tap is no second delete.
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('حذف')[1]!);
+    });
+    await act(async () => (held as (() => void) | null)?.());
+    expect(screen.queryByText('علی')).toBeNull();
+    expect(screen.getByText('سارا')).toBeOnTheScreen();
+    expect(calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/contacts/1']);
+  });
 });
 
 describe('BulkAddSheet', () => {

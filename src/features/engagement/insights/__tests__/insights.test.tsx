@@ -107,11 +107,12 @@ describe('customer knowledge records', () => {
   });
 });
 
-async function show(routes: Record<string, FakeRoute>) {
-  const { client, calls } = await fakeClient(routes);
+async function showWithHeaders(routes: Record<string, FakeRoute>) {
+  const { client, calls, headers } = await fakeClient(routes);
   await renderAsync(wrap(<InsightsScreen />, client));
-  return calls;
+  return { calls, headers };
 }
+const show = async (routes: Record<string, FakeRoute>) => (await showWithHeaders(routes)).calls;
 
 describe('the insights screen', () => {
   it('shows the figures, at most 30 regulars, and who may be messaged', async () => {
@@ -146,6 +147,30 @@ describe('the insights screen', () => {
     await screen.findByText('پیام برای زهرا نوری فرستاده شد ✅');
     expect(calls.find((c) => c.method === 'POST')?.body).toEqual({ customer_id: 3, text: 'سلام زهرا جان' });
     await waitFor(() => expect(loads).toBe(2));
+  });
+
+  it('keeps the dialog open with the edited text while sending and after a refusal, and resends it under the same key', async () => {
+    const answers: ((r: { status: number; json: unknown }) => void)[] = [];
+    const { calls, headers } = await showWithHeaders({
+      'GET /api/know': () => ({ json: knowledge() }),
+      'POST /api/know/nudge': () => new Promise((resolve) => answers.push(resolve)),
+    });
+    fireEvent.press(await screen.findByText('ارسال پیام'));
+    fireEvent.changeText(screen.getByLabelText('متن پیام'), 'سلام زهرا جان');
+    fireEvent.press(screen.getByText('ارسال'));
+    fireEvent.press(screen.getByText('ارسال'));
+    expect(screen.getByText('بعداً')).toBeDisabled();
+    await act(async () => answers[0]?.({ status: 502, json: { error: 'سرور در دسترس نیست' } }));
+    expect(await screen.findByText('سرور در دسترس نیست')).toBeTruthy();
+    expect(screen.getByLabelText('متن پیام').props.value).toBe('سلام زهرا جان');
+
+    fireEvent.press(screen.getByText('ارسال'));
+    await act(async () => answers[1]?.({ status: 200, json: { ok: true } }));
+    await screen.findByText('پیام برای زهرا نوری فرستاده شد ✅');
+    expect(screen.queryByLabelText('متن پیام')).toBeNull();
+    const posts = calls.map((c, i) => ({ c, h: headers[i] })).filter(({ c }) => c.method === 'POST');
+    expect(posts).toHaveLength(2);
+    expect(posts[1]?.h?.['Idempotency-Key']).toBe(posts[0]?.h?.['Idempotency-Key']);
   });
 
   it('shows a first failure centred with a retry, and a later failure as a snack over the kept figures', async () => {

@@ -10,13 +10,15 @@ const pending = [
   { id: 2, question: 'پیک دارید؟' },
 ];
 
-async function setUp(quickReplies: unknown = []) {
-  const { client } = await fakeClient({
+async function setUp(quickReplies: unknown = [], routes: Parameters<typeof fakeClient>[0] = {}) {
+  const { client, calls } = await fakeClient({
     'GET /api/pending': () => ({ json: pending }),
     'GET /api/faq': () => ({ json: [] }),
     'GET /api/quick-replies': () => ({ json: quickReplies }),
+    ...routes,
   });
   await renderQuestions(client);
+  return calls;
 }
 
 async function openSheet(question = 'ریحان دارید؟') {
@@ -42,6 +44,26 @@ beforeEach(async () => {
     expires: 'never',
   });
   jest.mocked(recognizer.isRecognitionAvailable).mockReturnValue(true);
+});
+
+describe('sending an answer', () => {
+  it('cannot be closed while it is sent, and keeps the text and says why when the server refuses it', async () => {
+    let refuse: (reply: { status: number; json: unknown }) => void = () => {};
+    const calls = await setUp([], {
+      'POST /api/pending/1/answer': () => new Promise((resolve) => (refuse = resolve)),
+    });
+    await openSheet();
+    fireEvent.changeText(field(), 'بله، تازه داریم.');
+    fireEvent.press(screen.getByText('ثبت پاسخ و ذخیره برای دفعات بعد'));
+    closeSheet();
+    expect(field()).toBeOnTheScreen();
+    await act(async () => refuse({ status: 409, json: { error: 'این سؤال قبلاً جواب داده شده است.' } }));
+    expect(await screen.findByText('این سؤال قبلاً جواب داده شده است.')).toBeOnTheScreen();
+    expect(field().props.value).toBe('بله، تازه داریم.');
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    closeSheet();
+    expect(screen.queryByTestId('answer-field')).toBeNull();
+  });
 });
 
 describe('dictation', () => {

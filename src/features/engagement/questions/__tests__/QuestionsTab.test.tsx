@@ -109,6 +109,7 @@ describe('QuestionsTab', () => {
     fireEvent.press(screen.getByText(answerTexts.send));
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('answer-sheet')).not.toBeOnTheScreen());
+    expect(screen.getByText(questionsTexts.answered)).toBeOnTheScreen();
     expect(calls.filter((c) => c.method === 'POST')).toEqual([
       { method: 'POST', path: '/api/pending/7/answer', body: { text: 'بله، صبح زود داریم.' } },
     ]);

@@ -12,16 +12,18 @@ const sara = { user_id: 8, name: 'سارا احمدی', bought: 1, last_product:
 const quota = (drafts_left: number, send_left: number) => ({ drafts_left, send_left });
 const draft = (source: string, q = quota(9, 5)) => ({ id: 41, text: 'سلام علی! …', source, quota: q });
 
-async function show(q: { drafts_left: number; send_left: number }, routes: Record<string, FakeRoute> = {}) {
-  const { client, calls } = await fakeClient({
+async function showWithHeaders(q: { drafts_left: number; send_left: number }, routes: Record<string, FakeRoute> = {}) {
+  const { client, calls, headers } = await fakeClient({
     'GET /api/suggest': () => ({ json: { candidates: [ali, sara], quota: q } }),
     'POST /api/suggest': () => ({ json: draft('catalog', quota(q.drafts_left - 1, q.send_left)) }),
     ...routes,
   });
   await renderAsync(wrap(<SuggestionsScreen />, client));
   await screen.findByText('علی محمدی');
-  return calls;
+  return { calls, headers };
 }
+const show = async (q: { drafts_left: number; send_left: number }, routes: Record<string, FakeRoute> = {}) =>
+  (await showWithHeaders(q, routes)).calls;
 
 const drafts = (calls: { method: string; path: string }[]) =>
   calls.filter((c) => c.method === 'POST' && c.path === '/api/suggest').length;
@@ -42,7 +44,7 @@ describe('suggestion candidates', () => {
     const { client } = await fakeClient({
       'POST /api/suggest': () => ({ json: { id: 1, text: 'x', source: 'ai' } }),
     });
-    await expect(draftSuggestion(client, 7)).rejects.toBeInstanceOf(ApiError);
+    await expect(draftSuggestion(client, 7, 'k')).rejects.toBeInstanceOf(ApiError);
     const pending = await fakeClient({ 'GET /api/suggest': () => new Promise(() => {}) });
     await renderAsync(wrap(<SuggestionsScreen />, pending.client));
     expect(screen.queryByText(/^امروز:/)).toBeNull();
@@ -112,5 +114,46 @@ describe('sending a draft', () => {
     fireEvent.press(screen.getByText('تأیید و ارسال به مشتری'));
     await screen.findByText('برای این مشتری در ۲۴ ساعت گذشته پیشنهاد فرستاده‌اید.');
     expect(screen.getByText('پیش‌نویس')).toBeTruthy();
+  });
+});
+
+describe('the target of a draft', () => {
+  it('stays the customer the draft was written for after a failed draft for another, and names him when sent', async () => {
+    const calls = await show(quota(10, 5), {
+      'POST /api/suggest': ({ body }) =>
+        (body as { user_id: number }).user_id === 8
+          ? { status: 503, json: { error: 'هوش مصنوعی در دسترس نیست.' } }
+          : { json: draft('ai') },
+      'POST /api/suggest/41/send': () => ({ json: { quota: quota(9, 4) } }),
+    });
+    fireEvent.press(screen.getByText('علی محمدی'));
+    await screen.findByText('برای علی محمدی، نوشتهٔ هوش مصنوعی');
+    fireEvent.press(screen.getByText('سارا احمدی'));
+    await screen.findByText('هوش مصنوعی در دسترس نیست.');
+    expect(screen.getByText('برای علی محمدی، نوشتهٔ هوش مصنوعی')).toBeTruthy();
+    fireEvent.press(screen.getByText('تأیید و ارسال به مشتری'));
+    await screen.findByText('پیشنهاد برای علی محمدی فرستاده شد.');
+    expect(drafts(calls)).toBe(2);
+  });
+
+  it('asks a draft again under the same key after a lost answer, and a new one for another customer', async () => {
+    let lose = true;
+    const { headers, calls } = await showWithHeaders(quota(10, 5), {
+      'POST /api/suggest': () => (lose ? { status: 502, json: {} } : { json: draft('ai') }),
+    });
+    const keys = () =>
+      calls.map((c, i) => (c.method === 'POST' && c.path === '/api/suggest' ? headers[i]?.['Idempotency-Key'] : null)).filter((k) => k != null);
+    fireEvent.press(screen.getByText('علی محمدی'));
+    await waitFor(() => expect(keys()).toHaveLength(1));
+    await screen.findByText(/502/);
+    lose = false;
+    fireEvent.press(screen.getByText('علی محمدی'));
+    await screen.findByText('برای علی محمدی، نوشتهٔ هوش مصنوعی');
+    fireEvent.press(screen.getByText('سارا احمدی'));
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    const [first, again, other] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
   });
 });

@@ -5,7 +5,7 @@ describe('account records', () => {
   it.each([
     ['totals missing', { customers: [] }, { total: 0, paid: 0, due: 0, awaiting: 0 }],
     ['totals null', { totals: null, customers: [] }, { total: 0, paid: 0, due: 0, awaiting: 0 }],
-    ['fractions and nulls', { totals: { total: 1200.9, paid: null, due: -3.5, awaiting: '2' } }, { total: 1200, paid: 0, due: -3, awaiting: 0 }],
+    ['fractions and nulls', { totals: { total: 1200.9, paid: null, due: -3.5 } }, { total: 1200, paid: 0, due: -3, awaiting: 0 }],
   ])('reads the totals with %s', (_, body, totals) => {
     expect(decodeAccountsOverview(body).totals).toEqual(totals);
   });
@@ -18,6 +18,30 @@ describe('account records', () => {
   ])('names a customer whose name is %p as %p', (name, expected) => {
     const { customers } = decodeAccountsOverview({ customers: [{ customer_id: 4, name }] });
     expect(customers[0]).toEqual({ customerId: 4, name: expected, orders: 0, total: 0, paid: 0, due: 0, awaiting: 0, flagged: 0 });
+  });
+
+  // A lenient read turned these into "" or 0, and a broken answer into a settled account.
+  it.each([
+    ['a due as text', { customers: [{ customer_id: 1, due: '120000' }] }],
+    ['a name that is a number', { customers: [{ customer_id: 1, name: 5 }] }],
+    ['a phone that is a number', { customers: [{ customer_id: 1, phone: 9121234567 }] }],
+    ['totals that are a list', { totals: [], customers: [] }],
+    ['customers that are an object', { customers: {} }],
+    ['a total beyond the safe range', { customers: [{ customer_id: 1, total: 1e21 }] }],
+    ['a negative order count', { customers: [{ customer_id: 1, orders: -1 }] }],
+    ['an infinite awaiting count', { totals: { awaiting: Infinity } }],
+  ])('fails the whole answer on %s', (_, body) => {
+    expect(() => decodeAccountsOverview(body)).toThrow(DecodeError);
+  });
+
+  it.each([
+    ['a due as text', { due: '5000' }],
+    ['a state that is a number', { state: 1 }],
+    ['flags that are an object', { flags: {} }],
+    ['a flag text that is a number', { flags: [{ text: 3 }] }],
+    ['an order number beyond the safe range', { order_no: 2 ** 60 }],
+  ])('fails an order summary with %s', (_, over) => {
+    expect(() => decodeOrderSummary({ group: 'g1', ...over })).toThrow(DecodeError);
   });
 
   it('refuses an answer that is not an object, or a customer that is not an object', () => {

@@ -28,10 +28,10 @@ describe('downloadReport', () => {
   it.each<[string, FakeRoute, number, string]>([
     ['a JSON error text', () => ({ status: 500, json: { error: 'ساخت گزارش شکست خورد' } }), 500, 'ساخت گزارش شکست خورد'],
     ['a refusal of the permission', () => ({ status: 403, json: { error: 'گزارش خرید برای حساب شما فعال نیست.' } }), 403, 'گزارش خرید برای حساب شما فعال نیست.'],
-    ['an HTML page', () => ({ status: 500, raw: '<html>oops</html>' }), 500, 'گزارش ساخته نشد (500)'],
-    ['a JSON object without error', () => ({ status: 502, json: { error: null } }), 502, 'گزارش ساخته نشد (502)'],
-    ['a JSON list', () => ({ status: 404, json: ['x'] }), 404, 'گزارش ساخته نشد (404)'],
-    ['another success status', () => ({ status: 204 }), 204, 'گزارش ساخته نشد (204)'],
+    ['an HTML page', () => ({ status: 500, raw: '<html>oops</html>' }), 500, 'گزارش ساخته نشد (۵۰۰)'],
+    ['a JSON object without error', () => ({ status: 502, json: { error: null } }), 502, 'گزارش ساخته نشد (۵۰۲)'],
+    ['a JSON list', () => ({ status: 404, json: ['x'] }), 404, 'گزارش ساخته نشد (۴۰۴)'],
+    ['another success status', () => ({ status: 204 }), 204, 'گزارش ساخته نشد (۲۰۴)'],
     ['no answer', () => Promise.reject(new Error('down')), 0, 'ارتباط با سرور برقرار نشد.'],
   ])('fails on %s with its ApiError', async (_, route, status, message) => {
     const { client } = await report(route);

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError } from '../../../../core/api';
 import { DecodeError } from '../../../../core/decode';
 import { freshDevice } from '../../../../testing/device';
@@ -24,6 +24,11 @@ const reviews = {
   ],
 };
 
+const catalog = [
+  { id: 1, name: 'ریحان', group_name: 'g', category_name: 'c', version: 1, price: 25000, unit: 'bunch' },
+  { id: 2, name: 'کند1', group_name: 'g', category_name: 'c', version: 1, price: 12000 },
+];
+
 function deferred() {
   let resolve: (r: FakeReply) => void = () => {};
   const promise = new Promise<FakeReply>((r) => (resolve = r));
@@ -36,6 +41,8 @@ async function show(routes: Partial<Record<string, FakeRoute>> = {}) {
     'GET /api/insights': () => ({ json: insights }),
     'GET /api/reviews': () => ({ json: reviews }),
     'PUT /api/shop': () => ({ json: { ok: true } }),
+    'GET /api/catalog': () => ({ json: catalog }),
+    'PUT /api/prices': () => ({ json: { ok: true } }),
     ...(routes as Record<string, FakeRoute>),
   });
   await renderAsync(wrap(<ShopScreen />, client));
@@ -83,8 +90,8 @@ describe('shop records', () => {
 describe('ShopScreen', () => {
   it('reads shop, ranking and reviews in that order and shows them', async () => {
     const calls = await show();
-    expect(await screen.findByText('• ریحان: ۳')).toBeOnTheScreen();
-    expect(calls.map((c) => c.path)).toEqual(['/api/shop', '/api/insights', '/api/reviews']);
+    expect(await screen.findByText('• ریحان: ۳ دسته')).toBeOnTheScreen();
+    expect(calls.map((c) => c.path)).toEqual(['/api/shop', '/api/insights', '/api/reviews', '/api/catalog']);
     expect(field('shop-name').props.value).toBe('سبزی مریم');
     expect(field('shop-about').props.value).toBe('یوسف‌آباد');
     expect(screen.getByText('• سیب: ۲٫۵')).toBeOnTheScreen();
@@ -132,7 +139,7 @@ describe('ShopScreen', () => {
     await show({ 'GET /api/shop': () => held.promise });
     fireEvent.changeText(field('shop-name'), 'نام تازه');
     await act(async () => held.resolve({ json: shop }));
-    await screen.findByText('• ریحان: ۳');
+    await screen.findByText(/^• ریحان: ۳/);
     expect(field('shop-name').props.value).toBe('نام تازه');
     expect(field('shop-about').props.value).toBe('یوسف‌آباد');
   });
@@ -154,7 +161,7 @@ describe('ShopScreen', () => {
   it('saves both fields trimmed, empty ones as empty strings, and says what happened', async () => {
     const put = deferred();
     const calls = await show({ 'PUT /api/shop': () => put.promise });
-    await screen.findByText('• ریحان: ۳');
+    await screen.findByText('• ریحان: ۳ دسته');
     fireEvent.changeText(field('shop-name'), '  میوهٔ سارا ');
     fireEvent.changeText(field('shop-about'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
@@ -165,14 +172,28 @@ describe('ShopScreen', () => {
       { shop_name: 'میوهٔ سارا', shop_about: '' },
     ]);
     expect(screen.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(5);
+  });
+
+  it('gives a best seller its unit and opens a slow seller of the catalog in the editor', async () => {
+    const calls = await show();
+    expect(await screen.findByText('• ریحان: ۳ دسته')).toBeOnTheScreen();
+    // Not in the catalog: plain text, nothing to open.
+    expect(screen.queryByRole('button', { name: /^• کند2 / })).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^• کند1 / }));
+    const editor = await screen.findByTestId('product-editor');
+    await act(async () => fireEvent.press(within(editor).getByText('ذخیره')));
+    expect(await screen.findByText('ذخیره شد')).toBeOnTheScreen();
+    expect(calls.filter((c) => c.method === 'PUT').map((c) => c.body)).toEqual([
+      expect.objectContaining({ product_id: 2, price: 12000 }),
+    ]);
   });
 
   it('shows a refused save and keeps the fields as typed', async () => {
     await show({
       'PUT /api/shop': () => ({ status: 400, json: { error: 'نام مغازه حداکثر ۴۰ حرف باشد.' } }),
     });
-    await screen.findByText('• ریحان: ۳');
+    await screen.findByText(/^• ریحان: ۳/);
     fireEvent.changeText(field('shop-name'), 'نام خیلی بلند');
     fireEvent.press(screen.getByRole('button', { name: 'ذخیره' }));
     expect(await screen.findByText('نام مغازه حداکثر ۴۰ حرف باشد.')).toBeOnTheScreen();

@@ -1,0 +1,3 @@
+import type * as Phone from '../../../src/platform/appInfo';
+
+export const installedVersion: typeof Phone.installedVersion = async () => null;
