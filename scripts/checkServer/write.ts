@@ -30,7 +30,13 @@ interface Made {
 
 function writeChecks(tag: string, phone: string): RouteCheck[] {
   const made: Made = {};
-  const missing = (what: string): Finding => ({ skipped: `nothing to read: ${what} was not made` });
+  const missing = (what: string): Finding => ({
+    skipped: `nothing to undo: ${what} was not made, or its id was not read`,
+  });
+  const stillThere = (what: string): Finding => ({
+    ok: false,
+    problem: `${what} is still listed after its removal`,
+  });
   return [
     {
       name: 'add own product',
@@ -60,7 +66,8 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
       read: async (client) => {
         if (made.productId === undefined) return missing('the product');
         await deleteOwnProduct(client, made.productId);
-        return OK;
+        const left = (await getCatalog(client, { refresh: true })).some((p) => p.id === made.productId);
+        return left ? stillThere('the product') : OK;
       },
     },
     {
@@ -77,7 +84,8 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
       read: async (client) => {
         if (made.contactId === undefined) return missing('the contact');
         await deleteContact(client, made.contactId);
-        return OK;
+        const left = (await listContacts(client, phone)).list.some((c) => c.id === made.contactId);
+        return left ? stillThere('the contact') : OK;
       },
     },
     {
@@ -94,15 +102,17 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
       read: async (client) => {
         if (made.replyId === undefined) return missing('the quick reply');
         await deleteQuickReply(client, made.replyId);
-        return OK;
+        const left = (await listQuickReplies(client)).some((r) => r.id === made.replyId);
+        return left ? stillThere('the quick reply') : OK;
       },
     },
     {
       name: 'switch reminders',
       read: async (client) => {
         const was = (await getReminderSettings(client)).enabled;
-        const now = await setReminders(client, !was);
+        // Kept before the switch: an answer that cannot be read may follow a switch that happened.
         made.remindersWere = was;
+        const now = await setReminders(client, !was);
         return now.enabled === !was
           ? OK
           : { ok: false, problem: `asked for enabled ${!was}, answered ${now.enabled}` };

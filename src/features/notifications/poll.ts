@@ -30,6 +30,8 @@ export async function claimCursors(settings: SettingsStore, phone: string): Prom
   await settings.setString(CURSOR_SELLER, seller);
 }
 
+const firstReads = new WeakMap<SettingsStore, Promise<void>>();
+
 // The feed answers a page at a time, so "newest" is known only once a read comes back empty.
 async function readToEnd(client: ApiClient, settings: SettingsStore): Promise<void> {
   let cursor = settings.getInt(EVENT_FIRST_READ) ?? 0;
@@ -56,7 +58,13 @@ async function readToEnd(client: ApiClient, settings: SettingsStore): Promise<vo
 export async function pollEventsOrFail(client: ApiClient, settings: SettingsStore, notifier: LocalNotifier = localNotifier): Promise<number> {
   const notified = settings.getInt(EVENT_NOTIFIED);
   if (notified === null) {
-    await readToEnd(client, settings);
+    // The home's timer does not wait for a poll: a tick during a long first read joins it instead of reading again.
+    let reading = firstReads.get(settings);
+    if (!reading) {
+      reading = readToEnd(client, settings).finally(() => firstReads.delete(settings));
+      firstReads.set(settings, reading);
+    }
+    await reading;
     return 0;
   }
   const events = await fetchEvents(client, notified);
