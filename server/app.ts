@@ -167,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       api.decorateRequest('sellerId', 0);
       api.addHook('onRequest', bearerHook(ctx));
       const once = idempotencyHooks(ctx);
+      api.addHook('onRoute', once.onRoute);
       api.addHook('preHandler', once.preHandler);
       api.addHook('onSend', once.onSend);
       api.addHook('onResponse', once.onResponse);
