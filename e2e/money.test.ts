@@ -26,8 +26,7 @@ const seller = (method: string, path: string, body?: unknown) => stack.api(metho
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = Record<string, any>;
 const orderOf = async (group: string) => (await seller('GET', `/api/orders/${group}`)).json as Answer;
-const button = (name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function backToShell() {
   while (await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).count()) {
@@ -64,7 +63,7 @@ describe('money on screen', () => {
       assert.ok(rs.length > 0);
       await searchInbox(order.customer_name as string);
       const card = page
-        .getByRole('button', { name: new RegExp(`سفارش ${fa(order.order_no)} · `) })
+        .getByRole('group', { name: new RegExp(`سفارش ${fa(order.order_no)} · `) })
         .filter({ visible: true })
         .first();
       if (order.status === 'rejected') {
@@ -101,22 +100,16 @@ describe('money on screen', () => {
     await see('هزینهٔ پیک برای مشتری فرستاده شد؛ منتظر تأیید او باشید.').waitFor({ timeout: 15_000 });
     const order = await orderOf(placed.group);
     assert.equal(order.total, goods - 5000 + 25000);
-    const fees = ((order.log ?? []) as Answer[]).filter(
-      (e) => e.action === 'fee_set' || e.action === 'fee_changed',
-    );
+    const fees = ((order.log ?? []) as Answer[]).filter((e) => e.action === 'fee_set' || e.action === 'fee_changed');
     assert.equal(fees.length, 1, 'one tap, one fee');
 
-    const card = page
-      .getByRole('button', { name: /مهسا یزدانی/ })
-      .filter({ visible: true })
-      .first();
+    const card = page.getByRole('group', { name: /مهسا یزدانی/ }).filter({ visible: true }).first();
     await card
       .getByText(`جمع: ${toman(order.total)} (اقلام ${amount(goods)} − تخفیف ۵٬۰۰۰ + پیک ۲۵٬۰۰۰)`)
       .waitFor();
     await card.click();
     await see('پیک و قیمت نهایی').waitFor();
-    for (const text of [toman(goods), '− ۵٬۰۰۰ تومان', toman(25000), toman(order.total)])
-      await see(text).waitFor();
+    for (const text of [toman(goods), '− ۵٬۰۰۰ تومان', toman(25000), toman(order.total)]) await see(text).waitFor();
     await backToShell();
   });
 
@@ -144,12 +137,56 @@ describe('money on screen', () => {
     await page.waitForTimeout(800);
     await page.getByTestId('sales-search').waitFor();
     await see('فروش‌های ثبت‌شده').waitFor();
-    await page
-      .getByRole('radio', { name: 'پرداخت‌شده', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await page.getByRole('radio', { name: 'پرداخت‌شده', exact: true }).filter({ visible: true }).first().click();
     await see('فروش‌های ثبت‌شده').waitFor();
+  });
+
+  test('a courier order without its fee offers no payment; the form stays filled through a dropped warning', async () => {
+    const place = async (name: string, phone: string, courier: boolean) =>
+      (
+        await stack.api('POST', '/dev/customer/order', {
+          customer: { name, phone },
+          lines: [{ product_id: menu[0]!.id, qty: 1, unit: menu[0]!.unit }],
+          delivery: courier ? 'courier' : 'pickup',
+          address: courier ? 'تهران، ونک' : undefined,
+          channel: 'telegram',
+        })
+      ).json as { group: string; code: string; sale_ids: number[] };
+    const courier = await place('سهیل مرادی', '09127770002', true);
+    for (const id of courier.sale_ids) await seller('POST', `/api/sales/${id}/confirm`, {});
+    await openInbox();
+    await page.getByTestId('sales-search').fill(courier.code);
+    await see('کد پیگیری سفارش').waitFor({ timeout: 10_000 });
+    await see('اول هزینهٔ پیک را در کارت «پیک و قیمت نهایی» بنویسید؛ بعد از آن پرداخت ثبت می‌شود.').waitFor();
+    assert.equal(await button('پول نقد گرفتم').count(), 0);
+    assert.equal(await button('ثبت پرداخت کارتی').count(), 0);
+    await button('ارسال رسید').click();
+    await see('رسید کپی شد').waitFor();
+
+    const pickup = await place('سهیل مرادی', '09127770002', false);
+    for (const id of pickup.sale_ids) await seller('POST', `/api/sales/${id}/confirm`, {});
+    const total = (await orderOf(pickup.group)).total as number;
+    await openInbox();
+    await page.getByTestId('sales-search').fill(pickup.code);
+    await see('کد پیگیری سفارش').waitFor({ timeout: 10_000 });
+    await button('ثبت پرداخت کارتی').click();
+    await page.getByTestId('pay-amount').fill(fa(total - 1000));
+    await page.getByTestId('pay-ref').fill('739201');
+    await page.getByTestId('pay-seller-note').fill('ممنون از خرید شما');
+    await button('ذخیره').click();
+    await see('این پرداخت با سفارش نمی‌خواند').waitFor();
+    await button('انصراف').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('pay-ref').inputValue(), '739201');
+    assert.equal(await page.getByTestId('pay-seller-note').inputValue(), 'ممنون از خرید شما');
+    assert.equal((await orderOf(pickup.group)).pay, undefined);
+    await page.getByTestId('pay-amount').fill(fa(total));
+    await button('ذخیره').click();
+    await see('ذخیره شد.').waitFor();
+    await page.getByTestId('payment-form').waitFor({ state: 'hidden' });
+    const pay = (await orderOf(pickup.group)).pay as Answer;
+    assert.deepEqual([pay.amount, pay.ref, pay.seller_note], [total, '739201', 'ممنون از خرید شما']);
+    await backToShell();
   });
 
   test("the customers' list and each customer's page agree", async () => {
@@ -157,22 +194,13 @@ describe('money on screen', () => {
     const reza = (customers as Answer[]).find((c) => c.name === 'رضا کریمی')!;
     const page_ = (await seller('GET', `/api/accounts/${reza.customer_id}`)).json as Answer;
     const dues = (page_.orders as Answer[]).filter((o) => o.state !== 'void' && o.due > 0);
-    assert.equal(
-      reza.due,
-      dues.reduce((n, o) => n + (o.due as number), 0),
-    );
+    assert.equal(reza.due, dues.reduce((n, o) => n + (o.due as number), 0));
     await openInbox();
     await button('حساب مشتریان').click();
     await see('رضا کریمی').click();
     await see(/^سفارش ۳ · /).waitFor();
-    const shown = await page
-      .getByText(/^باقی‌مانده /)
-      .filter({ visible: true })
-      .allInnerTexts();
-    assert.deepEqual(
-      shown,
-      dues.map((o) => `باقی‌مانده ${amount(o.due as number)}`),
-    );
+    const shown = await page.getByText(/^باقی‌مانده /).filter({ visible: true }).allInnerTexts();
+    assert.deepEqual(shown, dues.map((o) => `باقی‌مانده ${amount(o.due as number)}`));
     await backToShell();
   });
 });

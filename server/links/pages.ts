@@ -5,18 +5,13 @@ export const pageTexts = {
   notFound: 'این صفحه پیدا نشد.',
   closed: 'گفتگوی این مغازه فعلاً بسته است.',
   consent: 'پیشنهادها و تخفیف‌های این مغازه را برایم بفرستید',
+  consentAsked: 'برای دریافت پیشنهادها، این درخواست را در گفتگوی خود با مغازه تأیید کنید.',
   posterHint: 'برای سؤال و خرید، کد را با دوربین گوشی بگیرید.',
   tooMany: 'درخواست‌های زیادی فرستادید؛ یک دقیقه بعد دوباره تلاش کنید.',
   badForm: 'فرم درست فرستاده نشد؛ دوباره تلاش کنید.',
 } as const;
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
@@ -45,10 +40,7 @@ export const PAGE_FONTS = { 400: 'Vazirmatn_400Regular.woff2', 700: 'Vazirmatn_7
 
 const STYLE = `
 ${Object.entries(PAGE_FONTS)
-  .map(
-    ([weight]) =>
-      `@font-face{font-family:Vazirmatn;font-weight:${weight};font-display:swap;src:url(/fonts/vazirmatn-${weight}.woff2) format("woff2")}`,
-  )
+  .map(([weight]) => `@font-face{font-family:Vazirmatn;font-weight:${weight};font-display:swap;src:url(/fonts/vazirmatn-${weight}.woff2) format("woff2")}`)
   .join('')}
 body{font-family:Vazirmatn,Tahoma,sans-serif;background:#F3FBF4;color:#2B2140;margin:0;line-height:1.7}
 main{max-width:640px;margin:0 auto;padding:16px}
@@ -68,28 +60,12 @@ a{display:inline-block;min-height:48px;line-height:48px;color:#1565C0}
 
 export function page(title: string, body: Html, extraStyle = ''): string {
   return html`<!doctype html>
-    <html lang="fa" dir="rtl">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>${title}</title>
-        <link rel="icon" href="/favicon.svg" />
-        <style>
-          ${new Html(STYLE + extraStyle)}
-        </style>
-      </head>
-      <body>
-        <main>${body}</main>
-      </body>
-    </html>`.text;
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><link rel="icon" href="/favicon.svg"><style>${new Html(STYLE + extraStyle)}</style></head>
+<body><main>${body}</main></body></html>`.text;
 }
 
-export const messagePage = (title: string, text: string) =>
-  page(
-    title,
-    html`<h1>${title}</h1>
-      <p>${text}</p>`,
-  );
+export const messagePage = (title: string, text: string) => page(title, html`<h1>${title}</h1><p>${text}</p>`);
 
 export interface MenuItem {
   id: number;
@@ -108,14 +84,7 @@ export interface OrderForm {
   qty: Record<number, string>;
 }
 
-export const emptyOrderForm: OrderForm = {
-  name: '',
-  mobile: '',
-  address: '',
-  delivery: 'pickup',
-  consent: false,
-  qty: {},
-};
+export const emptyOrderForm: OrderForm = { name: '', mobile: '', address: '', delivery: 'pickup', consent: false, qty: {} };
 
 export interface ChatPage {
   slug: string;
@@ -133,113 +102,51 @@ export interface ChatPage {
 const unitLabel = (unit: string | null) => UNIT_LABELS[unit ?? ''] ?? 'عدد';
 
 function viaField(via: string | null): Html {
-  return via === null ? html`` : html`<input type="hidden" name="via" value="${via}" />`;
+  return via === null ? html`` : html`<input type="hidden" name="via" value="${via}">`;
 }
 
 export function chatPage(p: ChatPage): string {
   const slug = encodeURIComponent(p.slug);
   const form = p.form ?? emptyOrderForm;
   const products = p.menu.map(
-    (m) =>
-      html`<li>
-        ${m.name} — <span class="price">${formatAmount(m.price)} تومان</span> / ${unitLabel(m.unit)}
-      </li>`,
+    (m) => html`<li>${m.name} — <span class="price">${formatAmount(m.price)} تومان</span> / ${unitLabel(m.unit)}</li>`,
   );
   // Each box on its product's row, beside its price, the boxes in one column.
   const qtyRows = p.menu.map(
     (m) =>
-      html`<span>${m.name} (${unitLabel(m.unit)})</span
-        ><span class="price">${formatAmount(m.price)} تومان</span
-        ><input
-          name="q${m.id}"
-          inputmode="decimal"
-          maxlength="8"
-          value="${form.qty[m.id] ?? ''}"
-          aria-label="${`مقدار ${m.name}`}"
-        />`,
+      html`<span>${m.name} (${unitLabel(m.unit)})</span><span class="price">${formatAmount(m.price)} تومان</span><input name="q${m.id}" inputmode="decimal" maxlength="8" value="${form.qty[m.id] ?? ''}" aria-label="${`مقدار ${m.name}`}">`,
   );
   return page(
     p.shopName,
-    html`<h1>${p.shopName}</h1>
-      ${p.about ? html`<p class="about">${p.about}</p>` : ''}
-      <section>
-        <h2>محصولات امروز</h2>
-        ${
-          p.menu.length === 0
-            ? html`<p>فعلاً محصول قیمت‌داری نیست.</p>`
-            : html`<ul>
-                ${products}
-              </ul>`
-        }
-      </section>
-      <section id="ask">
-        <h2>سؤال از دستیار مغازه</h2>
-        ${
-          p.asked
-            ? html`<p><b>${p.asked.question}</b></p>
-                <p class="ok" role="status">${p.asked.answer}</p>`
-            : ''
-        }
-        ${p.questionError ? html`<p class="error" role="alert">${p.questionError}</p>` : ''}
-        <form method="post" action="/c/${slug}/ask#ask">
-          ${viaField(p.via)}
-          <label>سؤال شما <textarea name="question" maxlength="1000" rows="3" required></textarea></label>
-          <button type="submit">بپرس</button>
-        </form>
-      </section>
-      <section id="order">
-        <h2>سفارش</h2>
-        ${p.orderError ? html`<p class="error" role="alert">${p.orderError}</p>` : ''}
-        <form method="post" action="/c/${slug}/order#order">
-          ${viaField(p.via)}
-          <label>نام <input name="name" maxlength="60" value="${form.name}" required /></label>
-          <label
-            >موبایل
-            <input name="mobile" class="ltr" inputmode="tel" maxlength="32" value="${form.mobile}" required
-          /></label>
-          <div class="items">${qtyRows}</div>
-          <label
-            ><input
-              type="radio"
-              name="delivery"
-              value="pickup"
-              ${form.delivery === 'pickup' ? ' checked' : ''}
-            />
-            تحویل در مغازه</label
-          >
-          <label
-            ><input
-              type="radio"
-              name="delivery"
-              value="courier"
-              ${form.delivery === 'courier' ? ' checked' : ''}
-            />
-            ارسال با پیک</label
-          >
-          <label
-            >آدرس (برای پیک) <textarea name="address" maxlength="300" rows="2">${form.address}</textarea>
-          </label>
-          <label
-            ><input type="checkbox" name="consent" value="1" ${form.consent ? ' checked' : ''} />
-            ${pageTexts.consent}</label
-          >
-          <button type="submit">ثبت سفارش</button>
-        </form>
-      </section>`,
+    html`<h1>${p.shopName}</h1>${p.about ? html`<p class="about">${p.about}</p>` : ''}
+<section><h2>محصولات امروز</h2>${p.menu.length === 0 ? html`<p>فعلاً محصول قیمت‌داری نیست.</p>` : html`<ul>${products}</ul>`}</section>
+<section id="ask"><h2>سؤال از دستیار مغازه</h2>
+${p.asked ? html`<p><b>${p.asked.question}</b></p><p class="ok" role="status">${p.asked.answer}</p>` : ''}
+${p.questionError ? html`<p class="error" role="alert">${p.questionError}</p>` : ''}
+<form method="post" action="/c/${slug}/ask#ask">${viaField(p.via)}
+<label>سؤال شما <textarea name="question" maxlength="1000" rows="3" required></textarea></label>
+<button type="submit">بپرس</button></form></section>
+<section id="order"><h2>سفارش</h2>
+${p.orderError ? html`<p class="error" role="alert">${p.orderError}</p>` : ''}
+<form method="post" action="/c/${slug}/order#order">${viaField(p.via)}
+<label>نام <input name="name" maxlength="60" value="${form.name}" required></label>
+<label>موبایل <input name="mobile" class="ltr" inputmode="tel" maxlength="32" value="${form.mobile}" required></label>
+<div class="items">${qtyRows}</div>
+<label><input type="radio" name="delivery" value="pickup"${form.delivery === 'pickup' ? ' checked' : ''}> تحویل در مغازه</label>
+<label><input type="radio" name="delivery" value="courier"${form.delivery === 'courier' ? ' checked' : ''}> ارسال با پیک</label>
+<label>آدرس (برای پیک) <textarea name="address" maxlength="300" rows="2">${form.address}</textarea></label>
+<label><input type="checkbox" name="consent" value="1"${form.consent ? ' checked' : ''}> ${pageTexts.consent}</label>
+<button type="submit">ثبت سفارش</button></form></section>`,
   );
 }
 
 /** `total`: what the lines come to at today's prices, before the seller confirms them. */
-export function orderPlacedPage(shopName: string, slug: string, code: string, total: number): string {
+export function orderPlacedPage(shopName: string, slug: string, code: string, total: number, consentAsked = false): string {
   return page(
     shopName,
-    html`<h1>${shopName}</h1>
-      <section id="order">
-        <p class="ok" role="status">سفارش شما ثبت شد. کد سفارش: ${dashedCode(code)}</p>
-        <p>جمع سفارش: <span class="price">${formatAmount(total)} تومان</span></p>
-        <p>فروشنده سفارش را بررسی و تأیید می‌کند.</p>
-        <p><a href="/c/${encodeURIComponent(slug)}">بازگشت به مغازه</a></p>
-      </section>`,
+    html`<h1>${shopName}</h1><section id="order"><p class="ok" role="status">سفارش شما ثبت شد. کد سفارش: ${dashedCode(code)}</p>
+<p>جمع سفارش: <span class="price">${formatAmount(total)} تومان</span></p>
+<p>فروشنده سفارش را بررسی و تأیید می‌کند.</p>${consentAsked ? html`<p>${pageTexts.consentAsked}</p>` : ''}<p><a href="/c/${encodeURIComponent(slug)}">بازگشت به مغازه</a></p></section>`,
   );
 }
 
@@ -248,12 +155,8 @@ export function posterPage(shopName: string, link: string, qrUrl: string): strin
   const shown = link.replace(/^https?:\/\//, '');
   return page(
     shopName,
-    html`<div class="poster">
-      <h1>${shopName}</h1>
-      <img src="${qrUrl}" alt="${`کد QR ${shown}`}" width="420" height="420" />
-      <p class="link ltr">${shown}</p>
-      <p class="hint">${pageTexts.posterHint}</p>
-    </div>`,
+    html`<div class="poster"><h1>${shopName}</h1><img src="${qrUrl}" alt="${`کد QR ${shown}`}" width="420" height="420">
+<p class="link ltr">${shown}</p><p class="hint">${pageTexts.posterHint}</p></div>`,
     `@page{size:A4;margin:16mm}.poster{text-align:center;padding-top:24px}.poster h1{font-size:34px}
 .poster img{width:120mm;height:120mm;max-width:100%;image-rendering:pixelated}.link{font-size:22px}.hint{font-size:20px}`,
   );

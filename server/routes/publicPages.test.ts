@@ -7,17 +7,12 @@ import { startTestServer } from '../testing';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 
-async function page(
-  s: Server,
-  method: string,
-  path: string,
-  form?: Record<string, string>,
-  headers: Record<string, string> = {},
-) {
+// A form is posted as the shop's own page posts it: from the server's origin, unless `headers` say otherwise.
+async function page(s: Server, method: string, path: string, form?: Record<string, string>, headers: Record<string, string> = {}) {
   const response = await fetch(s.url + path, {
     method,
     redirect: 'manual',
-    headers: form ? { 'content-type': 'application/x-www-form-urlencoded', ...headers } : headers,
+    headers: form ? { 'content-type': 'application/x-www-form-urlencoded', origin: s.url, ...headers } : headers,
     body: form ? new URLSearchParams(form).toString() : undefined,
   });
   return { status: response.status, headers: response.headers, text: await response.text() };
@@ -38,23 +33,11 @@ describe('ads', () => {
     assert.match(made.body.code, AD_CODE);
     const first = (await s.call('GET', '/api/ads', { token })).body[0];
     assert.deepEqual(first, {
-      id: made.body.id,
-      code: made.body.code,
-      title: 'ریحان',
-      channel: 'bale',
-      product_id: first.product_id,
-      product_name: 'ریحان',
-      clicks: 0,
-      customers: 0,
-      sold: 0,
-      amount: 0,
+      id: made.body.id, code: made.body.code, title: 'ریحان', channel: 'bale', product_id: first.product_id,
+      product_name: 'ریحان', clicks: 0, customers: 0, sold: 0, amount: 0,
     });
     assert.equal((await newAd(s, token, 'direct')).status, 400);
-    assert.equal(
-      (await s.call('POST', '/api/ads', { token, body: { title: 'x', product_id: 999999, channel: 'bale' } }))
-        .status,
-      404,
-    );
+    assert.equal((await s.call('POST', '/api/ads', { token, body: { title: 'x', product_id: 999999, channel: 'bale' } })).status, 404);
   });
 });
 
@@ -77,14 +60,8 @@ describe('public pages', () => {
     const mint = /name="q(\d+)"[^>]*aria-label="مقدار نعناع"/.exec(shop.text)?.[1];
 
     const ordered = await page(s, 'POST', '/c/sabzi-maryam/order', {
-      via: code,
-      name: 'لیلا',
-      mobile: '۰۹۱۲۵۵۵۰۰۹۹',
-      [`q${basil}`]: '2',
-      [`q${mint}`]: '1',
-      delivery: 'pickup',
-      consent: '1',
-    });
+      via: code, name: 'لیلا', mobile: '۰۹۱۲۵۵۵۰۰۹۹', [`q${basil}`]: '2', [`q${mint}`]: '1', delivery: 'pickup', consent: '1',
+    }, { origin: 'https://shop.example' });
     assert.equal(ordered.status, 201, ordered.text);
     assert.match(ordered.text, /سفارش شما ثبت شد/);
     const ad = (await s.call('GET', '/api/ads', { token })).body[0];
@@ -92,15 +69,11 @@ describe('public pages', () => {
     const events = (await s.call('GET', '/api/events?after=0', { token })).body;
     assert.equal(events.at(-1).title, 'سفارش تازه');
     const rows = (await s.call('GET', '/api/sales?status=pending', { token })).body;
-    const mine = (Array.isArray(rows) ? rows : (rows.rows ?? rows.list)).filter(
-      (r: { customer_name?: string; channel: string }) => r.channel === 'bale' && r.customer_name === 'لیلا',
-    );
+    const mine = (Array.isArray(rows) ? rows : rows.rows ?? rows.list).filter((r: { customer_name?: string; channel: string }) => r.channel === 'bale' && r.customer_name === 'لیلا');
     for (const row of mine) await s.call('POST', `/api/sales/${row.id}/confirm`, { token, body: {} });
     const after = (await s.call('GET', '/api/ads', { token })).body[0];
     assert.deepEqual([after.sold, after.amount], [2, 2 * 25000 + 22000]);
-    const consent = await s.call('POST', '/dev/customer/consent', {
-      body: { phone: '09125550099', consent: true },
-    });
+    const consent = await s.call('POST', '/dev/customer/consent', { body: { phone: '09125550099', consent: true } });
     assert.equal(consent.status, 200);
   });
 
@@ -178,25 +151,13 @@ describe('public pages', () => {
     const shop = await page(s, 'GET', '/c/sabzi-maryam');
     assert.ok(shop.text.includes('<h1>&lt;b&gt;&quot;مریم&quot;&lt;/b&gt;</h1>'));
     const hostile = '<script>alert(1)</script>"\'';
-    const failed = await page(s, 'POST', '/c/sabzi-maryam/order', {
-      name: hostile,
-      mobile: '123',
-      delivery: 'pickup',
-    });
+    const failed = await page(s, 'POST', '/c/sabzi-maryam/order', { name: hostile, mobile: '123', delivery: 'pickup' });
     assert.equal(failed.status, 400);
     assert.match(failed.text, /شمارهٔ موبایل درست نیست/);
     assert.ok(!failed.text.includes('<script>alert'));
     assert.ok(failed.text.includes('value="&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;"'));
 
-    for (const path of [
-      '/c/nobody',
-      '/c/NOT_A_SLUG',
-      '/a/abc',
-      '/a/zzzzzz',
-      '/poster/nobody',
-      '/c/sabzi-maryam/x/y',
-      '/poster/x/qr.png',
-    ]) {
+    for (const path of ['/c/nobody', '/c/NOT_A_SLUG', '/a/abc', '/a/zzzzzz', '/poster/nobody', '/c/sabzi-maryam/x/y', '/poster/x/qr.png']) {
       const missing = await page(s, 'GET', path);
       assert.equal(missing.status, 404, path);
       assert.match(missing.text, /این صفحه پیدا نشد/, path);
@@ -233,10 +194,7 @@ describe('public pages', () => {
     const bytes = Buffer.from(await qr.arrayBuffer());
     assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
     // Whole pixels per module, so the page's hard-edged scaling prints every module the same size.
-    const side =
-      (QRCode.create('http://shop.example:8080/c/sabzi-maryam', { errorCorrectionLevel: 'M' }).modules.size +
-        2 * QR_MARGIN) *
-      QR_MODULE_PX;
+    const side = (QRCode.create('http://shop.example:8080/c/sabzi-maryam', { errorCorrectionLevel: 'M' }).modules.size + 2 * QR_MARGIN) * QR_MODULE_PX;
     assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [side, side]);
     assert.match(poster.text, /\.poster img\{[^}]*image-rendering:pixelated/);
 

@@ -81,7 +81,7 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
   return (
     <TapCard padding={12} onPress={onOpen} actions={actions}>
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="button" onPress={onOpen}>
           {title}
         </Text>
         <ChannelChip channel={first.channel} />
