@@ -31,10 +31,15 @@ const onScreen = (selector: string) =>
 describe("the customers' page", () => {
   test("reads in its own font, shows the shop's about and a price beside each box", async () => {
     await page.setViewportSize(WIDTHS[1]);
-    const icon = await fetch(`${stack.url}/favicon.ico`);
-    assert.equal(icon.status, 200, 'the icon is found through its redirect');
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
     await page.goto(`${stack.url}/c/sabzi-maryam`);
     await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    assert.deepEqual(missing, [], 'the page, its font and its icon all load');
+    assert.equal((await fetch(`${stack.url}/favicon.svg`)).status, 200);
     assert.ok(
       await page.evaluate(() => document.fonts.check('16px Vazirmatn', '۲۵٬۰۰۰')),
       'Vazirmatn is loaded',

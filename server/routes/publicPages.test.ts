@@ -112,7 +112,7 @@ describe('public pages', () => {
     assert.match(ordered.text, /<a href="\/c\/sabzi-maryam">بازگشت به مغازه<\/a>/);
   });
 
-  it("serves the pages' font and icon", async (t) => {
+  it("serves the pages' font", async (t) => {
     const s = await startTestServer(t);
     const shop = await page(s, 'GET', '/c/sabzi-maryam');
     assert.match(shop.headers.get('content-security-policy') ?? '', /font-src 'self'/);
@@ -129,9 +129,6 @@ describe('public pages', () => {
     }
     assert.equal((await page(s, 'GET', '/fonts/../package.json')).status, 404);
     assert.equal((await page(s, 'GET', '/fonts/vazirmatn-900.woff2')).status, 404);
-    const icon = await page(s, 'GET', '/favicon.ico');
-    assert.equal(icon.status, 301);
-    assert.equal(icon.headers.get('location'), '/favicon.svg');
   });
 
   it('leads every seeded ad to the demo shop', async (t) => {

@@ -305,8 +305,6 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       if (font === undefined) return notFound(reply);
       return reply.header('cache-control', 'public, max-age=31536000, immutable').type('font/woff2').send(font);
     });
-    // Browsers ask for it whatever the page links; the app's icon is an SVG.
-    app.get('/favicon.ico', async (_request, reply) => reply.redirect('/favicon.svg', 301));
 
     // Anything else under these paths is a missing page, never the web app.
     for (const prefix of ['/c/*', '/a/*', '/poster/*']) app.all(prefix, async (_request, reply) => notFound(reply));
