@@ -53,7 +53,7 @@ describe('links and ads', () => {
     await page.getByRole('button', { name: 'انتخاب محصول' }).click();
     await page.getByTestId('product-picker').getByRole('button', { name: /^ریحان/ }).first().click();
     assert.equal(await page.getByTestId('ad-title').inputValue(), 'ریحان');
-    await page.getByTestId('new-ad-sheet').getByRole('button', { name: 'بله' }).click();
+    await page.getByTestId('new-ad-sheet').getByRole('radio', { name: 'بله' }).click();
     await create.click();
     await page.getByText('عکس و لینک تبلیغ').waitFor({ timeout: 15_000 });
     const link = await page.getByTestId('ad-link').textContent();

@@ -87,8 +87,8 @@ describe('the products tab', () => {
     const label = await editor().getByText(/^تخفیف تا /).textContent();
     assert.match(label ?? '', /^تخفیف تا [۰-۹]{1,2} \S+ ۱۴[۰-۹]{2}$/);
     assert.equal(await page.getByTestId('editor-price').inputValue(), '22000');
+    // Escape closes the sheet, as its backdrop does.
     await page.keyboard.press('Escape');
-    await page.getByTestId('product-editor-backdrop').click({ position: { x: 10, y: 10 } });
     await editor().waitFor({ state: 'detached' });
   });
 

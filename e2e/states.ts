@@ -4,12 +4,13 @@
  * that folder instead of failing, to measure a build.
  */
 import assert from 'node:assert/strict';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page, Route } from 'playwright-core';
 
-const axePath = require.resolve('axe-core/axe.min.js');
+// Evaluated through the DevTools protocol: the app's content policy refuses an added script tag.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const WIDTHS = [
   { width: 412, height: 860 },
@@ -115,7 +116,7 @@ function layoutProblems(): string[] {
 }
 
 async function inspect(page: Page): Promise<Found> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe.run(document),
   );

@@ -10,9 +10,7 @@ let page: Page;
 
 before(async () => {
   stack = await startStack();
-  // The pages forbid scripts; the checks bring one of their own.
-  const context = await stack.browser.newContext({ bypassCSP: true, locale: 'fa-IR', viewport: WIDTHS[1] });
-  page = await context.newPage();
+  page = stack.page;
   page.setDefaultTimeout(10_000);
   await page.setViewportSize(WIDTHS[1]);
 });

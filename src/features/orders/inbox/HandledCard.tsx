@@ -48,38 +48,8 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
   const more = rows.length - SHOWN_ITEMS;
   const delivery = saleDeliveryText(first);
   const ready = readyLine(first);
-  const buttons = (
-    <>
-      {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
-        <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onFee}>
-          هزینهٔ پیک را بنویسید
-        </Button>
-      ) : null}
-      {first.location ? (
-        <Button
-          mode="outlined"
-          icon="map-marker"
-          style={styles.action}
-          contentStyle={touchTarget}
-          onPress={onMap}
-        >
-          محل روی نقشه
-        </Button>
-      ) : null}
-      {awaitingReady(rows).length > 0 ? (
-        <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onReady}>
-          آماده شد
-        </Button>
-      ) : null}
-    </>
-  );
-  const courierAwaitingFee = courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null;
-  const actions =
-    courierAwaitingFee || first.location || awaitingReady(rows).length > 0 ? (
-      <View style={styles.wrap}>{buttons}</View>
-    ) : null;
   return (
-    <TapCard padding={12} onPress={onOpen} actions={actions}>
+    <TapCard padding={12} onPress={onOpen} holdsControls accessibilityLabel={title}>
       <View style={styles.head}>
         <Text style={styles.title} numberOfLines={2} accessibilityRole="button" onPress={onOpen}>
           {title}
@@ -112,6 +82,21 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
         {courier && first.deliveryState !== 'none' && first.deliveryState !== 'awaiting_fee' ? (
           <DeliveryStateChip state={first.deliveryState} />
         ) : null}
+        {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
+          <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onFee}>
+            هزینهٔ پیک را بنویسید
+          </Button>
+        ) : null}
+        {first.location ? (
+          <Button mode="outlined" icon="map-marker" style={styles.action} contentStyle={touchTarget} onPress={onMap}>
+            محل روی نقشه
+          </Button>
+        ) : null}
+        {awaitingReady(rows).length > 0 ? (
+          <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onReady}>
+            آماده شد
+          </Button>
+        ) : null}
       </View>
     </TapCard>
   );
@@ -134,5 +119,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   total: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
-  action: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+  action: { minWidth: 48, minHeight: 40, justifyContent: 'center' },
 });
