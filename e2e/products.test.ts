@@ -17,7 +17,8 @@ const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'
 const visible = (l: Locator) => l.filter({ visible: true });
 const editor = () => page.getByTestId('product-editor');
 const search = () => visible(page.getByTestId('product-search'));
-const row = (name: string) => visible(page.locator('[data-testid^="product-"]').filter({ has: page.getByText(name, { exact: true }) }));
+const row = (name: string) =>
+  visible(page.locator('[data-testid^="product-"]').filter({ has: page.getByText(name, { exact: true }) }));
 
 /** The tab is never rebuilt: it shows where the seller left it. */
 async function openProducts() {
@@ -71,8 +72,13 @@ describe('the products tab', () => {
     await choose('editor-unit', 'دسته');
     await page.getByTestId('editor-discount').fill('۱۹۰۰۰');
     await choose('editor-duration', '۷ روز');
-    await editor().getByText(/^تخفیف تا /).waitFor();
-    assert.match((await page.getByTestId('editor-duration').getAttribute('aria-label')) ?? '', /^تخفیف تا .+: ۷ روز$/);
+    await editor()
+      .getByText(/^تخفیف تا /)
+      .waitFor();
+    assert.match(
+      (await page.getByTestId('editor-duration').getAttribute('aria-label')) ?? '',
+      /^تخفیف تا .+: ۷ روز$/,
+    );
     await editor().getByRole('button', { name: 'ذخیره' }).click();
     await editor().waitFor({ state: 'detached' });
     await visible(page.getByText('ذخیره شد', { exact: true })).waitFor();
@@ -84,7 +90,9 @@ describe('the products tab', () => {
     await find('تره');
     await row('تره').getByText('۱۹٬۰۰۰ ت 🔥').waitFor();
     await row('تره').getByLabel('ویرایش').click();
-    const label = await editor().getByText(/^تخفیف تا /).textContent();
+    const label = await editor()
+      .getByText(/^تخفیف تا /)
+      .textContent();
     assert.match(label ?? '', /^تخفیف تا [۰-۹]{1,2} \S+ ۱۴[۰-۹]{2}$/);
     assert.equal(await page.getByTestId('editor-price').inputValue(), '22000');
     // Escape closes the sheet, as its backdrop does.
@@ -97,17 +105,29 @@ describe('the products tab', () => {
     await search().fill('');
     await visible(page.getByRole('button', { name: 'میوه' })).click();
     await visible(page.getByText('۵ گروه')).waitFor();
-    const catalog = (await stack.api('GET', '/api/catalog', undefined, await page.evaluate(() => localStorage.getItem('token') ?? ''))).json as {
+    const catalog = (
+      await stack.api(
+        'GET',
+        '/api/catalog',
+        undefined,
+        await page.evaluate(() => localStorage.getItem('token') ?? ''),
+      )
+    ).json as {
       name: string;
       group_name: string;
       removed: boolean;
     }[];
-    const matches = catalog.filter((p) => !p.removed && (p.name.includes('سیب') || p.group_name.includes('سیب')));
+    const matches = catalog.filter(
+      (p) => !p.removed && (p.name.includes('سیب') || p.group_name.includes('سیب')),
+    );
     await search().fill('سیب');
     await visible(page.getByText(`${fa(matches.length)} نتیجه`)).waitFor();
     assert.equal(await row('ریحان').count(), 0);
     // Typed with a space where the name has a non-joiner, as most Persian keyboards do.
-    for (const [typed, name] of [['سیب زمینی', 'سیب‌زمینی'], ['گوجه فرنگی', 'گوجه‌فرنگی']] as const) {
+    for (const [typed, name] of [
+      ['سیب زمینی', 'سیب‌زمینی'],
+      ['گوجه فرنگی', 'گوجه‌فرنگی'],
+    ] as const) {
       await search().fill(typed);
       await row(name).waitFor();
     }

@@ -110,14 +110,20 @@ describe('an inbox that shows what just came in', () => {
     page.on('request', (r) => requests.push(`${Date.now()} ${r.url()}`));
     const started = Date.now();
     await placeOrder([1], false, 'پرستو کیانی');
-    await see('منتظر تأیید (۱)').waitFor({ timeout: 20_000 }).catch((e: unknown) => {
-      throw new Error(`${String(e)}\n${requests.join('\n')}`);
-    });
+    await see('منتظر تأیید (۱)')
+      .waitFor({ timeout: 20_000 })
+      .catch((e: unknown) => {
+        throw new Error(`${String(e)}\n${requests.join('\n')}`);
+      });
     const ms = Date.now() - started;
-    await see('تازه رسید: سفارش تازه').waitFor({ timeout: 5000 }).catch((e: unknown) => {
-      throw new Error(`${String(e)}\n${requests.join('\n')}`);
-    });
-    console.log(`live inbox: the new order shown ${ms} ms after it was placed (poll every 2 s in this build)`);
+    await see('تازه رسید: سفارش تازه')
+      .waitFor({ timeout: 5000 })
+      .catch((e: unknown) => {
+        throw new Error(`${String(e)}\n${requests.join('\n')}`);
+      });
+    console.log(
+      `live inbox: the new order shown ${ms} ms after it was placed (poll every 2 s in this build)`,
+    );
     assert.ok(ms <= 2000 + 1500, `within one poll interval and a reload: ${ms} ms`);
     await see('پرستو کیانی').waitFor();
     assert.equal(await page.getByTestId('sales-search').inputValue(), product);
@@ -158,7 +164,7 @@ describe('what still has to be packed', () => {
     await see(/نرگس امینی/).waitFor({ timeout: 15_000 });
     assert.equal(await unready.getAttribute('aria-checked'), 'true');
     assert.equal(await courier.getAttribute('aria-checked'), 'true');
-    await page.getByRole('button', { name: 'پرداخت‌شده', exact: true }).click();
+    await page.getByRole('radio', { name: 'پرداخت‌شده', exact: true }).click();
     await see('هنوز فروشی ثبت نشده.').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: 'همه', exact: true }).click();
     await courier.click();

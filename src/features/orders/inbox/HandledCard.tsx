@@ -88,7 +88,13 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
           </Button>
         ) : null}
         {first.location ? (
-          <Button mode="outlined" icon="map-marker" style={styles.action} contentStyle={touchTarget} onPress={onMap}>
+          <Button
+            mode="outlined"
+            icon="map-marker"
+            style={styles.action}
+            contentStyle={touchTarget}
+            onPress={onMap}
+          >
             محل روی نقشه
           </Button>
         ) : null}
@@ -106,7 +112,16 @@ const grey = orderColours.grey;
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, fontWeight: '800', color: colours.ink },
+  // The title is the card's own button for screen readers and keyboards: 48 high like every target.
+  title: {
+    flex: 1,
+    lineHeight: 24,
+    paddingVertical: 12,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    fontWeight: '800',
+    color: colours.ink,
+  },
   code: { fontFamily: fonts.bold, fontSize: 12.5, color: grey, marginTop: 2 },
   item: { fontFamily: fonts.regular, fontSize: 12, color: grey, lineHeight: 12 * 1.6 },
   ready: { fontFamily: fonts.regular, fontSize: 12, color: readableOn(colours.success) },
