@@ -52,9 +52,17 @@ function watchFirstPaints() {
   const marks: Record<string, number> = {};
   window.__marks = marks;
   const watched: Record<string, string> = { terms: 'پیش از شروع', home: 'سفارش منتظر تأیید' };
+  // Only a text the seller can see counts: the shell may be built out of sight before it is shown.
+  const seen = (wanted: string) => {
+    if (!document.body?.textContent?.includes(wanted)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(wanted) && node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
   const tick = () => {
-    const text = document.body?.textContent ?? '';
-    for (const [key, wanted] of Object.entries(watched)) if (!(key in marks) && text.includes(wanted)) marks[key] = performance.now();
+    for (const [key, wanted] of Object.entries(watched)) if (!(key in marks) && seen(wanted)) marks[key] = performance.now();
     if (Object.keys(marks).length < 2) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
