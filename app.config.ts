@@ -25,12 +25,22 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     // RECORD_AUDIO and the <queries> entry that lets the app see Google's recognition service (fa-IR is online).
-    ['expo-speech-recognition', { androidSpeechServicePackages: ['com.google.android.googlequicksearchbox'] }],
+    [
+      'expo-speech-recognition',
+      { androidSpeechServicePackages: ['com.google.android.googlequicksearchbox'] },
+    ],
     // Background playback would add a media foreground service that the store asks to justify.
-    ['expo-audio', { microphonePermission: 'باغچین برای ضبط ویس توضیح محصول به میکروفون دسترسی می‌خواهد.', enableBackgroundPlayback: false }],
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'باغچین برای ضبط ویس توضیح محصول به میکروفون دسترسی می‌خواهد.',
+        enableBackgroundPlayback: false,
+      },
+    ],
     // Gallery only; microphonePermission must never be false here: it would strip RECORD_AUDIO app-wide.
     ['expo-image-picker', { cameraPermission: false }],
     ['./plugins/withAndroidSafety', { allowCleartext: serverUrl.startsWith('http:') }],
+    './plugins/withReleaseSigning',
   ],
   extra: {
     serverUrl,

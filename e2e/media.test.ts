@@ -131,6 +131,19 @@ describe('a product photo and voice', () => {
     assert.equal((await media(id)).voice, null);
   });
 
+  test('"ذخیره" while recording ends the take and sends it with the prices', async () => {
+    const editor = page.getByTestId('product-editor');
+    await editor.getByRole('button', { name: 'ضبط ویس' }).click();
+    await editor.getByText('در حال ضبط... ۲ ثانیه').waitFor({ timeout: 10_000 });
+    await save(page);
+    await editor.waitFor({ state: 'hidden' });
+    const sent = await media(id);
+    assert.ok((sent.voice?.seconds ?? 0) >= 2, JSON.stringify(sent.voice));
+    assert.ok((sent.voice?.bytes ?? 0) > 0);
+    await page.getByTestId(`product-${id}`).click();
+    await editor.getByText(/^ویس ثبت شده \([۰-۹]+ ثانیه\)$/).waitFor();
+  });
+
   test('without the voice permission the section is absent', async () => {
     await page.keyboard.press('Escape');
     const off = await stack.api('POST', '/dev/seller/profile', { perms: { voice: false } });

@@ -63,7 +63,7 @@ describe('money on screen', () => {
       assert.ok(rs.length > 0);
       await searchInbox(order.customer_name as string);
       const card = page
-        .getByRole('button', { name: new RegExp(`سفارش ${fa(order.order_no)} · `) })
+        .getByRole('group', { name: new RegExp(`سفارش ${fa(order.order_no)} · `) })
         .filter({ visible: true })
         .first();
       if (order.status === 'rejected') {
@@ -103,7 +103,7 @@ describe('money on screen', () => {
     const fees = ((order.log ?? []) as Answer[]).filter((e) => e.action === 'fee_set' || e.action === 'fee_changed');
     assert.equal(fees.length, 1, 'one tap, one fee');
 
-    const card = page.getByRole('button', { name: /مهسا یزدانی/ }).filter({ visible: true }).first();
+    const card = page.getByRole('group', { name: /مهسا یزدانی/ }).filter({ visible: true }).first();
     await card
       .getByText(`جمع: ${toman(order.total)} (اقلام ${amount(goods)} − تخفیف ۵٬۰۰۰ + پیک ۲۵٬۰۰۰)`)
       .waitFor();
@@ -139,6 +139,54 @@ describe('money on screen', () => {
     await see('فروش‌های ثبت‌شده').waitFor();
     await button('پرداخت‌شده').click();
     await see('فروش‌های ثبت‌شده').waitFor();
+  });
+
+  test('a courier order without its fee offers no payment; the form stays filled through a dropped warning', async () => {
+    const place = async (name: string, phone: string, courier: boolean) =>
+      (
+        await stack.api('POST', '/dev/customer/order', {
+          customer: { name, phone },
+          lines: [{ product_id: menu[0]!.id, qty: 1, unit: menu[0]!.unit }],
+          delivery: courier ? 'courier' : 'pickup',
+          address: courier ? 'تهران، ونک' : undefined,
+          channel: 'telegram',
+        })
+      ).json as { group: string; code: string; sale_ids: number[] };
+    const courier = await place('سهیل مرادی', '09127770002', true);
+    for (const id of courier.sale_ids) await seller('POST', `/api/sales/${id}/confirm`, {});
+    await openInbox();
+    await page.getByTestId('sales-search').fill(courier.code);
+    await see('کد پیگیری سفارش').waitFor({ timeout: 10_000 });
+    await see('اول هزینهٔ پیک را در کارت «پیک و قیمت نهایی» بنویسید؛ بعد از آن پرداخت ثبت می‌شود.').waitFor();
+    assert.equal(await button('پول نقد گرفتم').count(), 0);
+    assert.equal(await button('ثبت پرداخت کارتی').count(), 0);
+    await button('ارسال رسید').click();
+    await see('رسید کپی شد').waitFor();
+
+    const pickup = await place('سهیل مرادی', '09127770002', false);
+    for (const id of pickup.sale_ids) await seller('POST', `/api/sales/${id}/confirm`, {});
+    const total = (await orderOf(pickup.group)).total as number;
+    await openInbox();
+    await page.getByTestId('sales-search').fill(pickup.code);
+    await see('کد پیگیری سفارش').waitFor({ timeout: 10_000 });
+    await button('ثبت پرداخت کارتی').click();
+    await page.getByTestId('pay-amount').fill(fa(total - 1000));
+    await page.getByTestId('pay-ref').fill('739201');
+    await page.getByTestId('pay-seller-note').fill('ممنون از خرید شما');
+    await button('ذخیره').click();
+    await see('این پرداخت با سفارش نمی‌خواند').waitFor();
+    await button('انصراف').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('pay-ref').inputValue(), '739201');
+    assert.equal(await page.getByTestId('pay-seller-note').inputValue(), 'ممنون از خرید شما');
+    assert.equal((await orderOf(pickup.group)).pay, undefined);
+    await page.getByTestId('pay-amount').fill(fa(total));
+    await button('ذخیره').click();
+    await see('ذخیره شد.').waitFor();
+    await page.getByTestId('payment-form').waitFor({ state: 'hidden' });
+    const pay = (await orderOf(pickup.group)).pay as Answer;
+    assert.deepEqual([pay.amount, pay.ref, pay.seller_note], [total, '739201', 'ممنون از خرید شما']);
+    await backToShell();
   });
 
   test("the customers' list and each customer's page agree", async () => {

@@ -80,6 +80,16 @@ describe('a suggestion to one customer', () => {
     const field = page.getByLabel('متن پیشنهاد');
     assert.match(await field.inputValue(), /^سلام علی! دفعهٔ قبل /);
     await field.fill('سلام علی! انار تازه رسید.');
+    // A draft for another customer that does not get through leaves Ali's draft his.
+    const token = await page.evaluate(() => localStorage.getItem('token') ?? '');
+    const { json } = await stack.api('GET', '/api/suggest', undefined, token);
+    const other = (json as { candidates: { name: string }[] }).candidates.find((c) => c.name !== 'علی محمدی');
+    assert.ok(other, 'a second candidate');
+    await page.route(/\/api\/suggest$/, (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+    await page.getByRole('button', { name: new RegExp(`^${other.name}`) }).click();
+    await page.getByText('ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.').waitFor();
+    await page.unroute(/\/api\/suggest$/);
+    await page.getByText('برای علی محمدی، ساختهٔ خودکار از فهرست شما').waitFor();
     await page.getByRole('button', { name: 'تأیید و ارسال به مشتری' }).click();
     await page.getByText('پیشنهاد برای علی محمدی فرستاده شد.').waitFor();
     await page.getByText('امروز: ۹ پیش‌نویس و ۴ ارسال باقی مانده (حداکثر یک ارسال در ۲۴ ساعت)').waitFor();
@@ -114,11 +124,21 @@ describe('customer insights', () => {
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.getByText('پیام به زهرا نوری').waitFor();
     assert.match(await page.getByLabel('متن پیام').inputValue(), /^سلام زهرا، دلمان برایتان تنگ شده 🌿 /);
+    // A send that does not get through leaves the dialog open with what the seller wrote.
+    const edited = 'سلام زهرا جان، ریحان تازه رسید.';
+    await page.getByLabel('متن پیام').fill(edited);
+    await page.route('**/api/know/nudge', (route) => route.abort());
+    await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await page.getByText('ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.').waitFor();
+    assert.equal(await page.getByLabel('متن پیام').inputValue(), edited);
+    await page.unroute('**/api/know/nudge');
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
     await page.getByText('پیام برای زهرا نوری فرستاده شد ✅').waitFor();
+    assert.equal(await page.getByText('پیام به زهرا نوری').count(), 0);
     await page.getByText('در هفتهٔ گذشته برایش پیام فرستاده‌اید.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'ارسال پیام' }).count(), 0);
-    assert.equal((await messagesOf(ZAHRA)).at(-1)?.kind, 'nudge');
+    const sent = (await messagesOf(ZAHRA)).filter((m) => m.kind === 'nudge');
+    assert.deepEqual(sent.map((m) => m.text), [edited]);
     await back();
   });
 });

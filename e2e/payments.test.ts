@@ -97,15 +97,17 @@ describe('payments', () => {
     const total = (await orderOf(placed.group)).total as number;
     await openOrder(placed.code);
     const record = async () => {
-      await button('ثبت پرداخت کارتی').click();
-      await page.getByTestId('pay-amount').fill(fa(total - 1000));
       await button('ذخیره').click();
       await see('این پرداخت با سفارش نمی‌خواند').waitFor();
     };
+    await button('ثبت پرداخت کارتی').click();
+    await page.getByTestId('pay-amount').fill(fa(total - 1000));
     await record();
     await button('انصراف').click();
     await page.waitForTimeout(500);
     assert.equal((await orderOf(placed.group)).pay, undefined);
+    // The form is still open with what was typed.
+    assert.equal(await page.getByTestId('pay-amount').inputValue(), fa(total - 1000));
     await record();
     await button('مطمئنم، تأیید کن').click();
     await see('ذخیره شد.').waitFor();

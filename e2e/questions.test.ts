@@ -51,6 +51,21 @@ describe('answering a question', () => {
     assert.equal(await field(page).inputValue(), GREETING_CHIP);
     await field(page).press('End');
     await field(page).pressSequentially(' بله، صبح زود داریم.');
+    // While the answer is on its way the sheet stays; when it does not get through, so does the text.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/pending/*/answer', async (route) => {
+      await held;
+      await route.abort();
+    });
+    await page.getByRole('button', { name: 'ثبت پاسخ و ذخیره برای دفعات بعد' }).click();
+    await page.getByTestId('answer-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.keyboard.press('Escape');
+    release();
+    await page.getByText('ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.').waitFor();
+    assert.equal(await field(page).inputValue(), `${GREETING_CHIP} بله، صبح زود داریم.`);
+    await page.unroute('**/api/pending/*/answer');
+    answers.length = 0;
     await page.getByRole('button', { name: 'ثبت پاسخ و ذخیره برای دفعات بعد' }).click();
     await page.getByTestId('answer-sheet').waitFor({ state: 'detached' });
     await page.getByText('پاسخ برای مشتری فرستاده شد و برای دفعات بعد ذخیره شد.').waitFor();

@@ -12,6 +12,22 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.CAMERA',
+  // WorkManager's, for work that runs as a foreground service; our polls never do (no setForeground).
+  'android.permission.FOREGROUND_SERVICE',
+  // firebase-messaging's, through expo-notifications: the app shows local notifications only, never push.
+  'com.google.android.c2dm.permission.RECEIVE',
+  // Play services libraries may add it; the app shows no ads and measures nothing.
+  'com.google.android.gms.permission.AD_ID',
+];
+
+// Components the libraries add that the app never uses; the exported ones among them are removed above all.
+const REMOVED_COMPONENTS = [
+  // exported, guarded by Google Play services' SEND permission: the receiver of push messages
+  ['receiver', 'com.google.firebase.iid.FirebaseInstanceIdReceiver'],
+  // exported, guarded by DUMP: WorkManager's diagnostics dump to logcat, for adb only
+  ['receiver', 'androidx.work.impl.diagnostics.DiagnosticsReceiver'],
+  // runs work as a foreground service, which needs the permission blocked above
+  ['service', 'androidx.work.impl.foreground.SystemForegroundService'],
 ];
 
 // The libraries' provider path resources, overridden by the app's own of the same name: exports, the update
@@ -32,8 +48,15 @@ module.exports = function withAndroidSafety(config, { allowCleartext = false } =
   config = AndroidConfig.Permissions.withPermissions(config, ADDED);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, BLOCKED);
   config = withAndroidManifest(config, (cfg) => {
-    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(cfg.modResults);
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     app.$['android:usesCleartextTraffic'] = String(allowCleartext);
+    for (const [tag, name] of REMOVED_COMPONENTS) {
+      const list = (app[tag] = app[tag] ?? []);
+      if (!list.some((c) => c.$['android:name'] === name))
+        list.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
+    cfg.modResults = manifest;
     return cfg;
   });
   return withDangerousMod(config, [

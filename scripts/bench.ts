@@ -4,6 +4,8 @@ import { openDatabase } from '../server/db';
 import { posterQr } from '../server/links/posterQr';
 import { addBulk, findContacts } from '../server/links/contacts';
 import { seedDemo } from '../server/seed';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import { decodeJson } from '../src/core/jsonBody';
 import { decodeCatalog } from '../src/features/products/catalog';
 import { deriveInbox } from '../src/features/orders/derive';
 import { decodeSaleRows } from '../src/features/orders/records';
@@ -57,11 +59,26 @@ function timeIt(label: string, runs: number, fn: () => void): number {
 }
 
 const json = JSON.stringify(catalogOf(5000));
+const body = new Uint8Array(Buffer.from(json, 'utf8'));
 const parseOnly = timeIt('catalog of 5,000 products: JSON.parse alone', 20, () => JSON.parse(json));
-const parseAndDecode = timeIt('catalog of 5,000 products: parse + decode', 20, () =>
-  decodeCatalog(JSON.parse(json)),
+// The phone's path for an answer with a Content-Length: the bytes are decoded natively (Kotlin's UTF-8 decoder,
+// stood in for here by V8's native one), then checked, parsed and read into records by the client's own code.
+const phonePath = timeIt('catalog of 5,000 products: bytes to records, text decoded natively', 20, () =>
+  decodeCatalog(decodeJson({ bytes: new Uint8Array(0), text: new TextDecoder().decode(body) })),
 );
-console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.parse of the same body`);
+const textStep = timeIt('  of which the native text step alone', 20, () => new TextDecoder().decode(body));
+console.log(
+  `the phone's path costs ${(phonePath / parseOnly).toFixed(2)}× JSON.parse of the same body (budget 2×); ` +
+    `the text step alone ${(textStep / parseOnly).toFixed(2)}×`,
+);
+// Without a Content-Length (or a compressed answer) the body is counted as it streams and decoded in JavaScript
+// by Expo's own TextDecoder, the one the phone runs.
+const streamPath = timeIt(
+  "catalog of 5,000 products: bytes to records through Expo's JavaScript TextDecoder",
+  5,
+  () => decodeCatalog(decodeJson({ bytes: body }, new ExpoTextDecoder('utf-8', { fatal: true }))),
+);
+console.log(`  an answer without a length costs ${(streamPath / parseOnly).toFixed(2)}× JSON.parse`);
 
 {
   // The shop assistant: 5,000 products and 1,000 saved answers, a mix of questions it answers and does not.
@@ -117,7 +134,10 @@ console.log(`decoding costs ${(parseAndDecode / parseOnly).toFixed(2)}× JSON.pa
 }
 
 benchOutreach(timeIt);
-benchProducts(catalogOf(5000).map((p) => ({ ...(p as object), removed: false })), timeIt);
+benchProducts(
+  catalogOf(5000).map((p) => ({ ...(p as object), removed: false })),
+  timeIt,
+);
 
 {
   // Contacts: a 2,000-line paste into an empty list, and searches over the 2,000 kept numbers.
@@ -126,7 +146,10 @@ benchProducts(catalogOf(5000).map((p) => ({ ...(p as object), removed: false }))
   const seller = db.prepare<[], number>('SELECT id FROM sellers ORDER BY id LIMIT 1').pluck().get() as number;
   db.prepare('UPDATE sellers SET contacts_cap = 5000 WHERE id = ?').run(seller);
   const names = ['علی رضایی', 'سارا احمدی', 'خانم اکبری', 'مهدی جعفری', ''];
-  const paste = Array.from({ length: 2000 }, (_, i) => `${names[i % 5]} 0912${String(10_000_000 + i).slice(1)}`).join('\n');
+  const paste = Array.from(
+    { length: 2000 },
+    (_, i) => `${names[i % 5]} 0912${String(10_000_000 + i).slice(1)}`,
+  ).join('\n');
   timeIt('contacts: a 2,000-line paste', 20, () => {
     db.prepare('DELETE FROM contacts WHERE seller_id = ?').run(seller);
     if (addBulk(db, seller, paste, Date.now()).added !== 2000) throw new Error('the paste was not read');

@@ -52,6 +52,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The origin of absolute links to shop pages; the listen URL when absent. */
   publicUrl?: string;
+  /** A real APK served as every published seller build, so that a phone can try its self-update for real. */
+  sellerPackage?: Buffer;
   /** Tests of the server check only. */
   answerFault?: AnswerFault;
 }
@@ -165,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       api.decorateRequest('sellerId', 0);
       api.addHook('onRequest', bearerHook(ctx));
       const once = idempotencyHooks(ctx);
+      api.addHook('onRoute', once.onRoute);
       api.addHook('preHandler', once.preHandler);
       api.addHook('onSend', once.onSend);
       api.addHook('onResponse', once.onResponse);
@@ -172,7 +175,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     { prefix: '/api' },
   );
-  await app.register(updateRoutes(ctx), { prefix: '/app' });
+  await app.register(updateRoutes(ctx, opts.sellerPackage), { prefix: '/app' });
   await app.register(publicPages(ctx));
   if (opts.dev) await app.register(devRoutes(ctx), { prefix: '/dev' });
   if (opts.dev) await app.register(devUpdateRoutes(ctx), { prefix: '/dev' });

@@ -21,16 +21,42 @@ export function objectBody(body: unknown): JsonObject {
   return body as JsonObject;
 }
 
-/** A trimmed text of at most `max` characters; `label` names the field in the error. */
-export function readText(value: unknown, label: string, max: number): string {
+// Bidi embeddings, overrides and isolates, and invisible spaces: they hide or reorder what the seller and the CSV
+// show, so no stored text keeps them. ZWNJ and ZWJ stay: Persian words and emoji need them.
+const INVISIBLE = /[\u200B\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+/* eslint-disable no-control-regex */
+const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+const CONTROL_ANY = /[\u0000-\u001F\u007F-\u009F]/;
+const CONTROL_BUT_LF = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/;
+/* eslint-enable no-control-regex */
+// Something a reader can see: not a space and not one of the joiners and marks that are kept.
+const VISIBLE = /[^\s\u200C-\u200F\u061C]/;
+
+/** What customers type on a public page: controls and invisible characters dropped, tabs as spaces, LF line breaks, trimmed. */
+export function stripHidden(text: string): string {
+  return text.replace(CONTROL, '').replace(INVISIBLE, '').replace(/\t/g, ' ').replace(/\r\n?/g, '\n').trim();
+}
+
+/** Whether a text has anything to see; a name made only of invisible characters has not. */
+export function hasVisible(text: string): boolean {
+  return VISIBLE.test(text);
+}
+
+// The seller's own texts: invisible characters dropped; a control character is refused, since the app never sends one.
+function sellerText(value: unknown, label: string, max: number, lines: boolean): string {
   if (typeof value !== 'string') throw new HttpError(400, `${label} را بنویسید.`);
-  const text = value.trim();
-  if ([...text].length > max) {
-    throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
+  const text = value.replace(INVISIBLE, '').replace(/\r\n?/g, '\n').trim();
+  if (value.trim() !== '' && !hasVisible(text)) {
+    throw new HttpError(400, `${label} فقط نویسهٔ نامرئی دارد؛ آن را دوباره بنویسید.`);
   }
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001F\u007F]/.test(text)) throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
+  if ([...text].length > max) throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
+  if ((lines ? CONTROL_BUT_LF : CONTROL_ANY).test(text)) throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
   return text;
+}
+
+/** A trimmed one-line text of at most `max` characters; `label` names the field in the error. */
+export function readText(value: unknown, label: string, max: number): string {
+  return sellerText(value, label, max, false);
 }
 
 export function readFlag(value: unknown, label: string): boolean {
@@ -51,15 +77,7 @@ export function readCount(value: unknown, label: string): number {
   return value;
 }
 
-/** Like readText, but line breaks stay (CRLF read as LF); every other control character is refused. */
+/** Like readText, but line breaks stay (CRLF read as LF). */
 export function readLines(value: unknown, label: string, max: number): string {
-  if (typeof value !== 'string') throw new HttpError(400, `${label} را بنویسید.`);
-  const text = value.replace(/\r\n/g, '\n').trim();
-  if ([...text].length > max) {
-    throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
-  }
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text))
-    throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
-  return text;
+  return sellerText(value, label, max, true);
 }

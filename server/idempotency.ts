@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteHandlerMethod, RouteOptions } from 'fastify';
 import { sha256 } from './auth';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
@@ -19,13 +19,21 @@ interface Pending {
   key: string;
   hash: string;
   done: () => void;
+  /** The answer went into the write's own transaction. */
+  stored: boolean;
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
  * A POST that carries an Idempotency-Key acts once per seller and key for a day: a repeat (the app's retry
  * after a time-out) gets the first answer back instead of acting again. Only answers that changed something
  * (2xx) are kept, so a refused request may be corrected and sent again with its key. Every POST route under
  * /api is covered, the later ones too.
+ *
+ * The key and its answer are written in the same transaction as the request's own writes, so that a crash
+ * leaves either both or neither: a retry then finds the answer, or acts for the first time. POST handlers under
+ * /api do all their database work without awaiting anything else, so no other request runs inside it.
  */
 export function idempotencyHooks(ctx: ServerContext) {
   const { db } = ctx;
@@ -71,31 +79,59 @@ export function idempotencyHooks(ctx: ServerContext) {
     }
     let done = () => {};
     running.set(id, new Promise<void>((resolve) => (done = resolve)));
-    pending.set(request, { id, key, hash, done });
+    pending.set(request, { id, key, hash, done, stored: false });
   }
 
+  const keep = (request: FastifyRequest, entry: Pending, status: number, type: string | null, body: string) => {
+    const now = ctx.now();
+    forget.run(now - IDEMPOTENCY_KEEP_MS);
+    store.run(request.sellerId, entry.key, entry.hash, status, type, body, now);
+  };
+
+  // The handler and the key in one transaction; the handlers' own transactions become savepoints inside it.
+  function once(handler: RouteHandlerMethod): RouteHandlerMethod {
+    return async function (this: unknown, request: FastifyRequest, reply: FastifyReply) {
+      const entry = pending.get(request);
+      if (entry === undefined || db.inTransaction) return handler.call(this as never, request, reply);
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const value: unknown = await handler.call(this as never, request, reply);
+        const json = value === undefined || (typeof value === 'object' && value !== null && !Buffer.isBuffer(value));
+        const answered = json && value !== reply && !reply.sent;
+        if (answered && reply.statusCode >= 200 && reply.statusCode < 300) {
+          const body = value === undefined ? '' : JSON.stringify(value);
+          keep(request, entry, reply.statusCode, JSON_TYPE, body);
+          entry.stored = true;
+          db.exec('COMMIT');
+          void reply.type(JSON_TYPE);
+          return body === '' ? undefined : body;
+        }
+        db.exec('COMMIT');
+        return value;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    };
+  }
+
+  function onRoute(route: RouteOptions) {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.includes('POST')) route.handler = once(route.handler);
+  }
+
+  // A handler that sent its answer itself: its writes are already in; the key follows in its own transaction.
   async function onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
     const entry = pending.get(request);
     if (entry === undefined) return payload;
     if (
+      !entry.stored &&
       reply.statusCode >= 200 &&
       reply.statusCode < 300 &&
       (payload === undefined || typeof payload === 'string')
     ) {
-      const now = ctx.now();
       const type = reply.getHeader('content-type');
-      db.transaction(() => {
-        forget.run(now - IDEMPOTENCY_KEEP_MS);
-        store.run(
-          request.sellerId,
-          entry.key,
-          entry.hash,
-          reply.statusCode,
-          typeof type === 'string' ? type : null,
-          payload ?? '',
-          now,
-        );
-      })();
+      db.transaction(() => keep(request, entry, reply.statusCode, typeof type === 'string' ? type : null, payload ?? ''))();
     }
     finish(request);
     return payload;
@@ -106,5 +142,5 @@ export function idempotencyHooks(ctx: ServerContext) {
     finish(request);
   }
 
-  return { preHandler, onSend, onResponse };
+  return { onRoute, preHandler, onSend, onResponse };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './app';
@@ -12,6 +12,8 @@ const { values } = parseArgs({
     db: { type: 'string', default: '.data/dev.sqlite' },
     web: { type: 'string', default: 'dist-web' },
     'public-url': { type: 'string' },
+    // An APK built here (e.g. with a higher versionCode), offered to phones by `POST /dev/app/publish`.
+    'update-apk': { type: 'string' },
   },
 });
 
@@ -30,6 +32,7 @@ void startServer({
   dev: values.dev,
   webDir: values.web,
   publicUrl: values['public-url'],
+  sellerPackage: values['update-apk'] === undefined ? undefined : readFileSync(values['update-apk']),
 }).then(
   (server) => {
     console.log(`Baghchin stand-in server at ${server.url}${values.dev ? ' (dev mode)' : ''}`);

@@ -20,7 +20,8 @@
 //   npm run sim -- notice "<title>" "<body>"       a message from the support team
 //   npm run sim -- review "<text>" [--name ..] [--stars 5]   a customer reviews the shop
 //   npm run sim -- messages <mobile>               what the customer received: answers, offers, suggestions, nudges
-//   npm run sim -- consent <mobile> on|off         the customer ticks or clears "send me this shop's offers"
+//   npm run sim -- consent <mobile> on|off|confirm the customer ticks or clears "send me this shop's offers" in their
+//                                                  chat, or confirms the yes they ticked on the shop's order form
 //   npm run sim -- menu                            what customers can order
 //   npm run sim -- catalog added "<name>" [--group ..] | renamed "<name>" "<new name>" | removed "<name>" | restored "<name>"
 //                                                  the service changes its shared product list
@@ -262,12 +263,12 @@ async function main(): Promise<void> {
       return;
     }
     case 'consent': {
-      if (first === undefined || (second !== 'on' && second !== 'off')) {
-        throw new SimError('Usage: npm run sim -- consent <mobile> on|off');
+      if (first === undefined || (second !== 'on' && second !== 'off' && second !== 'confirm')) {
+        throw new SimError('Usage: npm run sim -- consent <mobile> on|off|confirm');
       }
       await call('POST', '/dev/customer/consent', {
         phone: first,
-        consent: second === 'on',
+        consent: second === 'confirm' ? 'confirm' : second === 'on',
         ...(opts.shop === undefined ? {} : { shop: opts.shop }),
       });
       return console.log(`Consent of ${first}: ${second}.`);

@@ -31,6 +31,7 @@ export async function startTestServer(
     webDir?: string;
     publicUrl?: string;
     signInLimits?: Partial<SignInLimits>;
+    sellerPackage?: Buffer;
     answerFault?: AnswerFault;
   } = {},
 ) {
@@ -47,6 +48,7 @@ export async function startTestServer(
     now: () => now,
     signInLimits: opts.signInLimits,
     publicUrl: opts.publicUrl,
+    sellerPackage: opts.sellerPackage,
     answerFault: opts.answerFault,
   });
   t.after(async () => {

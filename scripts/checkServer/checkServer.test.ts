@@ -131,9 +131,8 @@ describe('check-server against the stand-in', () => {
 });
 
 describe('check-server --write', () => {
-  async function smallShop(t: TestContext) {
+  async function smallShop(t: TestContext, perms = { own_products: true, contacts: true }) {
     const s = await startTestServer(t);
-    const perms = { own_products: true, contacts: true };
     assert.equal(
       (await s.call('POST', '/dev/seller/profile', { body: { phone: SECOND_PHONE, perms } })).status,
       200,
@@ -173,6 +172,25 @@ describe('check-server --write', () => {
     assert.deepEqual(
       after.map((r) => r.body),
       before.map((r) => r.body),
+    );
+  });
+
+  it('leaves out what the seller may not do', async (t) => {
+    const { s, token } = await smallShop(t, { own_products: true, contacts: false });
+    const run = await checkServer(['--url', s.url, '--json', '--write', '--yes'], {
+      env: { CHECK_SERVER_TOKEN: token },
+    });
+    assert.equal(run.code, 0, run.stdout + run.stderr);
+    const rows = (JSON.parse(run.stdout) as { routes: Row[] }).routes;
+    const verdicts = Object.fromEntries(rows.map((r) => [r.name, r.verdict]));
+    assert.deepEqual(
+      [
+        verdicts['contacts'],
+        verdicts['add a contact'],
+        verdicts['remove the contact'],
+        verdicts['add own product'],
+      ],
+      ['skipped', 'skipped', 'skipped', 'ok'],
     );
   });
 

@@ -22,6 +22,8 @@ export interface RunOptions {
   anonymous: ApiClient;
   log: Exchange[];
   routes?: RouteCheck[];
+  /** answers read before, e.g. the profile whose permissions decide what is read */
+  seen?: Seen;
   onProgress?: (done: number, total: number, name: string) => void;
 }
 
@@ -71,7 +73,7 @@ function judge(e: unknown, last: Exchange | undefined): { verdict: Verdict; deta
 /** Reads every route in order; after a refused sign-in the rest are not read. */
 export async function runChecks(o: RunOptions): Promise<RouteResult[]> {
   const routes = o.routes ?? allRoutes;
-  const seen: Seen = {};
+  const seen: Seen = o.seen ?? {};
   const results: RouteResult[] = [];
   let signedOut = false;
   for (const [i, route] of routes.entries()) {
@@ -84,7 +86,7 @@ export async function runChecks(o: RunOptions): Promise<RouteResult[]> {
       detail = 'not read: the sign-in was refused';
     } else if (route.permission && seen.profile && !seen.profile.perms[route.permission]) {
       verdict = 'skipped';
-      detail = `not read: the app does not read it while the profile's ${route.permission} permission is off`;
+      detail = `not tried: the profile's ${route.permission} permission is off, so the app does not offer it`;
     } else {
       try {
         const found = await route.read(o.client, seen, o.anonymous);

@@ -1,5 +1,5 @@
 import { newIdempotencyKey, type ApiClient } from '../../src/core/api';
-import { getProfile } from '../../src/features/account/profile';
+import { getProfile, type SellerProfile } from '../../src/features/account/profile';
 import { addContact, deleteContact, listContacts } from '../../src/features/engagement/contacts/api';
 import {
   addQuickReply,
@@ -30,13 +30,18 @@ interface Made {
 
 function writeChecks(tag: string, phone: string): RouteCheck[] {
   const made: Made = {};
-  const missing = (what: string): Finding => ({ skipped: `nothing to read: ${what} was not made` });
+  const missing = (what: string): Finding => ({
+    skipped: `nothing to undo: ${what} was not made, or its id was not read`,
+  });
+  const stillThere = (what: string): Finding => ({
+    ok: false,
+    problem: `${what} is still listed after its removal`,
+  });
   return [
     {
       name: 'add own product',
+      permission: 'ownProducts',
       read: async (client) => {
-        if (!(await getProfile(client)).perms.ownProducts)
-          return { skipped: 'nothing to read: no own products allowed' };
         made.productId = await addOwnProduct(client, {
           groupId: null,
           name: `بررسی سرور ${tag}`,
@@ -61,11 +66,13 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
       read: async (client) => {
         if (made.productId === undefined) return missing('the product');
         await deleteOwnProduct(client, made.productId);
-        return OK;
+        const left = (await getCatalog(client, { refresh: true })).some((p) => p.id === made.productId);
+        return left ? stillThere('the product') : OK;
       },
     },
     {
       name: 'add a contact',
+      permission: 'contacts',
       read: async (client) => {
         await addContact(client, `بررسی سرور ${tag}`, phone, newIdempotencyKey());
         made.contactId = (await listContacts(client, phone)).list.find((c) => c.phone === phone)?.id;
@@ -77,7 +84,8 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
       read: async (client) => {
         if (made.contactId === undefined) return missing('the contact');
         await deleteContact(client, made.contactId);
-        return OK;
+        const left = (await listContacts(client, phone)).list.some((c) => c.id === made.contactId);
+        return left ? stillThere('the contact') : OK;
       },
     },
     {
@@ -94,15 +102,17 @@ function writeChecks(tag: string, phone: string): RouteCheck[] {
       read: async (client) => {
         if (made.replyId === undefined) return missing('the quick reply');
         await deleteQuickReply(client, made.replyId);
-        return OK;
+        const left = (await listQuickReplies(client)).some((r) => r.id === made.replyId);
+        return left ? stillThere('the quick reply') : OK;
       },
     },
     {
       name: 'switch reminders',
       read: async (client) => {
         const was = (await getReminderSettings(client)).enabled;
-        const now = await setReminders(client, !was);
+        // Kept before the switch: an answer that cannot be read may follow a switch that happened.
         made.remindersWere = was;
+        const now = await setReminders(client, !was);
         return now.enabled === !was
           ? OK
           : { ok: false, problem: `asked for enabled ${!was}, answered ${now.enabled}` };
@@ -139,10 +149,12 @@ export async function runWrites(
   say: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ): Promise<RouteResult[] | null> {
   let orders: number;
+  let profile: SellerProfile;
   try {
+    profile = await getProfile(client);
     orders = orderCount(await listSales(client, '', ''));
   } catch {
-    say('--write refused: the sales list could not be read to count the orders');
+    say('--write refused: the profile and the sales list could not be read to count the orders');
     return null;
   }
   if (orders > MAX_ORDERS_FOR_WRITES) {
@@ -164,5 +176,12 @@ export async function runWrites(
   const tag = newIdempotencyKey().slice(0, 8);
   // A contact is only stored (the seller invites by hand); this one is removed two steps later.
   const phone = `0999${parseInt(tag.slice(0, 6), 16).toString().padStart(7, '0').slice(-7)}`;
-  return runChecks({ client, anonymous: client, log, routes: writeChecks(tag, phone), onProgress });
+  return runChecks({
+    client,
+    anonymous: client,
+    log,
+    routes: writeChecks(tag, phone),
+    onProgress,
+    seen: { profile },
+  });
 }

@@ -52,11 +52,26 @@ export function adList(db: Db, sellerId: number) {
 export function tagOrder(db: Db, orderId: number, adId: number | null, consent: boolean | null): void {
   if (adId !== null) db.prepare('UPDATE orders SET ad_id = ? WHERE id = ?').run(adId, orderId);
   if (consent !== null) {
-    db.prepare('UPDATE customers SET consent = ? WHERE id = (SELECT customer_id FROM orders WHERE id = ?)').run(
+    db.prepare(
+      'UPDATE customers SET consent = ?, consent_asked_at = NULL WHERE id = (SELECT customer_id FROM orders WHERE id = ?)',
+    ).run(
       Number(consent),
       orderId,
     );
   }
+}
+
+/**
+ * A yes ticked on a public form: anyone may type anyone's number there, so it only asks; the customer's own chat
+ * confirms it. A customer who already agreed stays agreed.
+ */
+export function askConsent(db: Db, orderId: number, at: number): boolean {
+  const asked = db
+    .prepare(
+      'UPDATE customers SET consent_asked_at = ? WHERE consent = 0 AND id = (SELECT customer_id FROM orders WHERE id = ?)',
+    )
+    .run(at, orderId);
+  return asked.changes > 0;
 }
 
 export function tagQuestion(db: Db, questionId: number, adId: number | null): void {

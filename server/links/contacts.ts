@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { normalisePhone, toLatinDigits, toPersianDigits } from '../digits';
-import { HttpError } from '../http';
+import { HttpError, stripHidden } from '../http';
 import { searchKey } from '../persian';
 
 export const BULK_MAX_LINES = 2000;
@@ -34,9 +34,12 @@ export function parseBulkLine(line: string): BulkLine {
   return { kind: 'contact', name: [...rest.replace(EDGES, '')].slice(0, NAME_MAX).join(''), phone: found[0] as string };
 }
 
-/** Non-blank lines of a paste; too many is refused whole. */
+/** Non-blank lines of a paste, hidden characters dropped; too many is refused whole. */
 export function bulkLines(text: string): string[] {
-  const lines = text.split(/\r\n|\n|\r/).filter((l) => l.trim() !== '');
+  const lines = text
+    .split(/\r\n|\n|\r/)
+    .map(stripHidden)
+    .filter((l) => l !== '');
   if (lines.length > BULK_MAX_LINES) throw new HttpError(400, contactTexts.tooManyLines);
   return lines;
 }

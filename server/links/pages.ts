@@ -5,6 +5,7 @@ export const pageTexts = {
   notFound: 'این صفحه پیدا نشد.',
   closed: 'گفتگوی این مغازه فعلاً بسته است.',
   consent: 'پیشنهادها و تخفیف‌های این مغازه را برایم بفرستید',
+  consentAsked: 'برای دریافت پیشنهادها، این درخواست را در گفتگوی خود با مغازه تأیید کنید.',
   posterHint: 'برای سؤال و خرید، کد را با دوربین گوشی بگیرید.',
   tooMany: 'درخواست‌های زیادی فرستادید؛ یک دقیقه بعد دوباره تلاش کنید.',
   badForm: 'فرم درست فرستاده نشد؛ دوباره تلاش کنید.',
@@ -126,11 +127,11 @@ ${qtyRows}
   );
 }
 
-export function orderPlacedPage(shopName: string, slug: string, code: string): string {
+export function orderPlacedPage(shopName: string, slug: string, code: string, consentAsked = false): string {
   return page(
     shopName,
     html`<h1>${shopName}</h1><section><p class="ok" role="status">سفارش شما ثبت شد. کد سفارش: ${dashedCode(code)}</p>
-<p>فروشنده سفارش را بررسی و تأیید می‌کند.</p><p><a href="/c/${encodeURIComponent(slug)}">بازگشت به مغازه</a></p></section>`,
+<p>فروشنده سفارش را بررسی و تأیید می‌کند.</p>${consentAsked ? html`<p>${pageTexts.consentAsked}</p>` : ''}<p><a href="/c/${encodeURIComponent(slug)}">بازگشت به مغازه</a></p></section>`,
   );
 }
 

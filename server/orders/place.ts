@@ -122,7 +122,7 @@ export function placeOrder(
   db: Db,
   input: OrderInput,
   at: number,
-  opts: { code?: string; countCustomer?: boolean } = {},
+  opts: { code?: string; countCustomer?: boolean; keepName?: boolean } = {},
 ): PlacedOrder {
   return db.transaction(() => {
     const lines = input.lines.map((line) => pricedLine(db, input, line, at));
@@ -131,6 +131,7 @@ export function placeOrder(
     if (input.pointsDiscount > sum) throw new HttpError(400, 'تخفیف امتیاز از مبلغ سفارش بیشتر است.');
     const discounts = splitDiscount(input.pointsDiscount, amounts);
 
+    let nameOnForm: string | null = null;
     let customerId = db
       .prepare<[number, string], number>('SELECT id FROM customers WHERE seller_id = ? AND phone = ?')
       .pluck()
@@ -144,6 +145,9 @@ export function placeOrder(
       if (opts.countCustomer !== false) {
         db.prepare('UPDATE sellers SET customers = customers + 1 WHERE id = ?').run(input.sellerId);
       }
+    } else if (opts.keepName === true) {
+      const known = db.prepare<[number], string>('SELECT name FROM customers WHERE id = ?').pluck().get(customerId);
+      if (known !== input.customer.name) nameOnForm = input.customer.name;
     } else {
       db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(input.customer.name, customerId);
     }
@@ -159,9 +163,9 @@ export function placeOrder(
       db
         .prepare(
           `INSERT INTO orders (seller_id, group_id, order_no, code, customer_id, channel, delivery, address,
-             lat, lng, location_note, prep, slot, note, points_discount, created_at)
+             lat, lng, location_note, prep, slot, note, points_discount, name_on_form, created_at)
            VALUES (@seller, @group, @orderNo, @code, @customer, @channel, @delivery, @address,
-             @lat, @lng, @locationNote, @prep, @slot, @note, @points, @at)`,
+             @lat, @lng, @locationNote, @prep, @slot, @note, @points, @nameOnForm, @at)`,
         )
         .run({
           seller: input.sellerId,
@@ -179,6 +183,7 @@ export function placeOrder(
           slot: input.slot,
           note: input.note,
           points: input.pointsDiscount,
+          nameOnForm,
           at,
         }).lastInsertRowid,
     );

@@ -11,6 +11,7 @@ export interface OrderRecord {
   code: string;
   customer_id: number;
   customer_name: string;
+  account_name: string;
   customer_phone: string;
   channel: string;
   delivery: 'courier' | 'pickup';
@@ -75,7 +76,8 @@ export interface OrderView {
 
 export const ORDER_NOT_FOUND = 'این سفارش پیدا نشد.';
 
-const ORDER_COLUMNS = `o.*, c.name AS customer_name, c.phone AS customer_phone`;
+// An order shows the name it was placed under; the customer's account keeps the customer's own.
+const ORDER_COLUMNS = `o.*, COALESCE(o.name_on_form, c.name) AS customer_name, c.name AS account_name, c.phone AS customer_phone`;
 // The receipt bytes stay in the table; lists only need to know that there are some.
 const PAYMENT_COLUMNS = `p.id, p.order_id, p.amount, p.status, p.method, p.card_id, p.card_last4, p.card_holder,
   p.paid_at, p.ref, p.note, p.seller_note, p.receipt IS NOT NULL AS has_receipt, p.receipt_unreadable, p.created_at`;

@@ -55,7 +55,7 @@ export function accountsRoutes(ctx: ServerContext): FastifyPluginAsync {
         const first = (views[0] as OrderView).order;
         return {
           customer_id: first.customer_id,
-          name: first.customer_name,
+          name: first.account_name,
           phone: first.customer_phone,
           ...accountOf(views),
         };

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { toPersianDigits } from '../digits';
-import { HttpError, objectBody, readText, type JsonObject } from '../http';
+import { HttpError, objectBody, readLines, readText, type JsonObject } from '../http';
 
 const UNITS = ['kg', 'pack', 'each', 'bunch'];
 const DETAILS = ['usage', 'skin', 'size', 'warning', 'benefit'] as const;
@@ -39,16 +38,6 @@ function price(value: unknown, label: string): number | null {
     throw new HttpError(400, `${label} باید عدد صحیح نامنفی به تومان باشد.`);
   }
   return value;
-}
-
-/** A text the seller may write over several lines; other control characters are still refused. */
-function multiline(value: unknown, label: string, max: number): string {
-  if (typeof value !== 'string') throw new HttpError(400, `${label} را بنویسید.`);
-  const text = value.replace(/\r\n?/g, '\n').trim();
-  if ([...text].length > max) throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text)) throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
-  return text;
 }
 
 function day(value: unknown): string | null {
@@ -120,12 +109,12 @@ export function catalogRoutes(ctx: ServerContext): FastifyPluginAsync {
       }
       const values: Record<string, unknown> = {
         price: price(body.price, 'قیمت'),
-        note: body.note === undefined ? null : multiline(body.note, 'توضیح', 500) || null,
+        note: body.note === undefined ? null : readLines(body.note, 'توضیح', 500) || null,
       };
       for (const key of DETAILS) {
         if (body[key] === undefined) continue;
         values[key] =
-          (key === 'benefit' ? multiline(body[key], 'ارزش و فایده', 200) : readText(body[key], 'جزئیات محصول', 300)) || null;
+          (key === 'benefit' ? readLines(body[key], 'ارزش و فایده', 200) : readText(body[key], 'جزئیات محصول', 300)) || null;
       }
       if ('discount_price' in body) values.discount_price = price(body.discount_price, 'قیمت تخفیف');
       if ('discount_until' in body) values.discount_until = values.discount_price === null ? null : day(body.discount_until);

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import { normalisePhone } from '../digits';
-import { HttpError, objectBody, readId, readText } from '../http';
+import { HttpError, objectBody, readId, readLines, readText } from '../http';
 import { DEMO_PHONE } from '../seed';
-import { readLines } from './shop';
 
 /** Dev mode only: a customer's review, and what the stand-in holds of a product's media. */
 export function devShopRoutes(ctx: ServerContext): FastifyPluginAsync {

@@ -7,11 +7,12 @@ import { startTestServer } from '../testing';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 
+// A form is posted as the shop's own page posts it: from the server's origin, unless `headers` say otherwise.
 async function page(s: Server, method: string, path: string, form?: Record<string, string>, headers: Record<string, string> = {}) {
   const response = await fetch(s.url + path, {
     method,
     redirect: 'manual',
-    headers: form ? { 'content-type': 'application/x-www-form-urlencoded', ...headers } : headers,
+    headers: form ? { 'content-type': 'application/x-www-form-urlencoded', origin: s.url, ...headers } : headers,
     body: form ? new URLSearchParams(form).toString() : undefined,
   });
   return { status: response.status, headers: response.headers, text: await response.text() };
@@ -60,7 +61,7 @@ describe('public pages', () => {
 
     const ordered = await page(s, 'POST', '/c/sabzi-maryam/order', {
       via: code, name: 'لیلا', mobile: '۰۹۱۲۵۵۵۰۰۹۹', [`q${basil}`]: '2', [`q${mint}`]: '1', delivery: 'pickup', consent: '1',
-    });
+    }, { origin: 'https://shop.example' });
     assert.equal(ordered.status, 201, ordered.text);
     assert.match(ordered.text, /سفارش شما ثبت شد/);
     const ad = (await s.call('GET', '/api/ads', { token })).body[0];

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { runChat } from '../assistant/chat';
+import { sha256 } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { normalisePhone, toLatinDigits } from '../digits';
-import { HttpError } from '../http';
-import { adByCode, SLUG, tagOrder, tagQuestion, type AdRecord } from '../links/ads';
+import { hasVisible, HttpError, stripHidden } from '../http';
+import { adByCode, askConsent, SLUG, tagOrder, tagQuestion, type AdRecord } from '../links/ads';
 import { posterQr } from '../links/posterQr';
 import {
   chatPage,
@@ -16,6 +17,7 @@ import {
   type OrderForm,
 } from '../links/pages';
 import { placeOrder, priceToday } from '../orders/place';
+import { tehranDayStart } from '../persian';
 import { fullName } from './me';
 
 export const FORM_BODY_MAX = 16 * 1024;
@@ -26,6 +28,9 @@ const QTY_MAX = 8;
 
 const CSP =
   "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+
+/** The page a form post from another site gets. */
+export const FOREIGN_POST = 'این فرم از صفحهٔ خود مغازه فرستاده نشده است؛ صفحهٔ مغازه را باز کنید و دوباره بفرستید.';
 
 interface Shop {
   id: number;
@@ -68,7 +73,7 @@ function readForm(body: unknown): Map<string, string> {
   for (const [key, value] of body) {
     const max = FIELD_MAX[key] ?? (/^q[1-9]\d{0,9}$/.test(key) ? QTY_MAX : -1);
     if (max < 0 || fields.has(key) || [...value].length > max) throw new HttpError(400, pageTexts.badForm);
-    fields.set(key, value);
+    fields.set(key, stripHidden(value));
   }
   return fields;
 }
@@ -76,10 +81,12 @@ function readForm(body: unknown): Map<string, string> {
 function orderFormOf(fields: Map<string, string>): OrderForm {
   const qty: Record<number, string> = {};
   for (const [key, value] of fields) if (key.startsWith('q')) qty[Number(key.slice(1))] = value;
+  // A name or address made only of invisible characters is none.
+  const seen = (text: string) => (hasVisible(text) ? text : '');
   return {
-    name: (fields.get('name') ?? '').trim(),
-    mobile: (fields.get('mobile') ?? '').trim(),
-    address: (fields.get('address') ?? '').trim(),
+    name: seen((fields.get('name') ?? '').replace(/\s+/g, ' ')),
+    mobile: fields.get('mobile') ?? '',
+    address: seen(fields.get('address') ?? ''),
     delivery: fields.get('delivery') === 'courier' ? 'courier' : 'pickup',
     consent: fields.get('consent') === '1',
     qty,
@@ -104,6 +111,14 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
   const qrCache = new Map<string, Buffer>();
   const posts = new Map<string, number[]>();
   const clickAd = db.prepare('UPDATE ads SET clicks = clicks + 1 WHERE id = ?');
+  const firstClick = db.prepare('INSERT OR IGNORE INTO ad_clicks (ad_id, address_hash, day) VALUES (?, ?, ?)');
+  const forgetClicks = db.prepare('DELETE FROM ad_clicks WHERE day < ?');
+  // One address opening the same ad again the same day is one click: a loop of requests must not inflate it.
+  const countClick = db.transaction((adId: number, address: string) => {
+    const day = tehranDayStart(ctx.now());
+    forgetClicks.run(day);
+    if (firstClick.run(adId, sha256(address), day).changes > 0) clickAd.run(adId);
+  });
   const slugOf = db.prepare<[number], string | null>('SELECT slug FROM sellers WHERE id = ?').pluck();
 
   const chatLink = (slug: string) => `${ctx.publicOrigin()}/c/${encodeURIComponent(slug)}`;
@@ -117,12 +132,22 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       .code(status)
       .header('content-security-policy', CSP)
       .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
+      // Not no-referrer: under it Chromium posts these forms with `Origin: null`, and the origin check needs the real one.
+      .header('referrer-policy', 'same-origin')
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(body);
   }
   const notFound = (reply: FastifyReply) => html(reply, 404, messagePage('باغچین', pageTexts.notFound));
+
+  // A hostile page could make its visitors post here, each with the visitor's own budget; only our pages may post.
+  function fromOurPage(request: FastifyRequest): boolean {
+    const ours = new URL(ctx.publicOrigin()).origin;
+    const { origin, referer } = request.headers;
+    if (origin !== undefined) return origin === ours;
+    if (referer === undefined) return false;
+    return URL.canParse(referer) && new URL(referer).origin === ours;
+  }
 
   // At most so many posts a minute from one address; the socket's address, never a forwarded header.
   function allowPost(request: FastifyRequest): boolean {
@@ -152,7 +177,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
       const ad = adByCode(db, request.params.code);
       const slug = ad === undefined ? null : slugOf.get(ad.seller_id);
       if (ad === undefined || !slug) return notFound(reply);
-      clickAd.run(ad.id);
+      countClick(ad.id, request.ip);
       return reply.redirect(`${chatLink(slug)}?via=${encodeURIComponent(ad.code)}`, 302);
     });
 
@@ -170,13 +195,14 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
     app.post<{ Params: { slug: string } }>('/c/:slug/ask', async (request, reply) => {
       const shop = shopBySlug(db, request.params.slug);
       if (shop === undefined) return notFound(reply);
+      if (!fromOurPage(request)) return html(reply, 403, messagePage(shop.name, FOREIGN_POST));
       if (!allowPost(request)) return html(reply, 429, messagePage(shop.name, pageTexts.tooMany));
       if (!shop.chatOpen) return html(reply, 200, messagePage(shop.name, pageTexts.closed));
       const fields = readForm(request.body);
       const ad = adOf(shop, fields.get('via'));
       const base = { slug: shop.slug, shopName: shop.name, menu: menuOf(db, shop.id, ctx.now()), via: ad?.code ?? null };
-      const question = (fields.get('question') ?? '').trim();
-      if (question === '') return html(reply, 400, chatPage({ ...base, questionError: 'سؤال را بنویسید.' }));
+      const question = fields.get('question') ?? '';
+      if (!hasVisible(question)) return html(reply, 400, chatPage({ ...base, questionError: 'سؤال را بنویسید.' }));
       const answer = db.transaction(() => {
         const chat = runChat(db, {
           sellerId: shop.id,
@@ -196,6 +222,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
     app.post<{ Params: { slug: string } }>('/c/:slug/order', async (request, reply) => {
       const shop = shopBySlug(db, request.params.slug);
       if (shop === undefined) return notFound(reply);
+      if (!fromOurPage(request)) return html(reply, 403, messagePage(shop.name, FOREIGN_POST));
       if (!allowPost(request)) return html(reply, 429, messagePage(shop.name, pageTexts.tooMany));
       if (!shop.chatOpen) return html(reply, 200, messagePage(shop.name, pageTexts.closed));
       const fields = readForm(request.body);
@@ -225,12 +252,14 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
               pointsDiscount: 0,
             },
             ctx.now(),
+            { keepName: true },
           );
+          tagOrder(db, order.orderId, ad?.id ?? null, null);
           // An unticked box changes nothing: an earlier yes stays until the customer withdraws it.
-          tagOrder(db, order.orderId, ad?.id ?? null, form.consent ? true : null);
-          return order;
+          const asked = form.consent && askConsent(db, order.orderId, ctx.now());
+          return { ...order, asked };
         })();
-        return html(reply, 201, orderPlacedPage(shop.name, shop.slug, placed.code));
+        return html(reply, 201, orderPlacedPage(shop.name, shop.slug, placed.code, placed.asked));
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         const page = chatPage({ slug: shop.slug, shopName: shop.name, menu, via: ad?.code ?? null, orderError: error.message, form });

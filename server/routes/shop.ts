@@ -1,22 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { toPersianDigits } from '../digits';
-import { HttpError, objectBody } from '../http';
+import { HttpError, objectBody, readLines } from '../http';
 import { DAY_MS, STATS_DAYS } from './stats';
 
 const TOP_COUNT = 10;
-
-/** A trimmed text that may hold line breaks but no other control characters. */
-export function readLines(value: unknown, label: string, max: number): string {
-  if (typeof value !== 'string') throw new HttpError(400, `${label} را بنویسید.`);
-  const text = value.replace(/\r\n?/g, '\n').trim();
-  if ([...text].length > max) throw new HttpError(400, `${label} حداکثر ${toPersianDigits(max)} حرف باشد.`);
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0009\u000B-\u001F\u007F]/.test(text))
-    throw new HttpError(400, `${label} نویسهٔ نامعتبر دارد.`);
-  return text;
-}
 
 export function shopProfile(db: Db, sellerId: number) {
   const profile = db

@@ -64,6 +64,23 @@ describe('web build', () => {
     assert.equal((await rawGet(s.url, '/')).body, INDEX);
   });
 
+  it('serves the page with a content policy and framing refused; other files carry nosniff only', async (t) => {
+    const s = await withWebBuild(t);
+    for (const path of ['/', '/index.html', '/orders/12']) {
+      const headers = (await fetch(s.url + path)).headers;
+      const csp = headers.get('content-security-policy') ?? '';
+      assert.match(csp, /(^|; )frame-ancestors 'none'(;|$)/, path);
+      assert.match(csp, /(^|; )script-src 'self'(;|$)/, path);
+      assert.deepEqual(
+        [headers.get('x-frame-options'), headers.get('x-content-type-options'), headers.get('referrer-policy')],
+        ['DENY', 'nosniff', 'no-referrer'],
+        path,
+      );
+    }
+    const script = (await fetch(`${s.url}/_expo/static/js/web/entry-1a2b.js`)).headers;
+    assert.deepEqual([script.get('content-security-policy'), script.get('x-content-type-options')], [null, 'nosniff']);
+  });
+
   it('lets a browser keep hashed files for a year and asks it to check everything else', async (t) => {
     const s = await withWebBuild(t);
     const cases: [path: string, cache: string][] = [

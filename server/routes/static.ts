@@ -28,6 +28,25 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * The app's page: its scripts only from here (the export loads every bundle as a file), styles inline as React
+ * Native Web writes them, pictures, sounds and reads also from the blob: and data: URLs the app makes itself, and
+ * no framing, so that no other page can lay the app under its own buttons.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' data: blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Names the export gives by content: "index-<32 hex>.js", "Font.<32 hex>.ttf", "icon.<32 hex>@2x.png". */
 const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
@@ -64,6 +83,12 @@ export function staticFiles(webDir: string) {
   function send(reply: FastifyReply, file: string) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.header('content-type', type).header('x-content-type-options', 'nosniff');
+    if (type.startsWith('text/html')) {
+      reply
+        .header('content-security-policy', APP_CSP)
+        .header('x-frame-options', 'DENY')
+        .header('referrer-policy', 'no-referrer');
+    }
     // A file named by its content hash never changes; anything else (the page first) must be asked for again,
     // or a new build would not show.
     reply.header('cache-control', HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -77,6 +77,16 @@ describe('published builds', () => {
     assert.equal((await again.arrayBuffer()).byteLength, 512 * 1024);
   });
 
+  it('serve a real package for the seller builds when the server was started with one', async (t) => {
+    const apk = Buffer.from('PK\u0003\u0004 a real build');
+    const s = await startTestServer(t, { sellerPackage: apk });
+    await s.call('POST', '/dev/app/publish', { body: { build: 2 } });
+    const { seller, courier } = (await s.call('GET', '/app/latest')).body;
+    assert.equal(seller.sha256, sha(new Uint8Array(apk).buffer));
+    assert.equal(Buffer.from(await (await fetch(seller.url)).arrayBuffer()).toString(), apk.toString());
+    assert.notEqual(courier.sha256, seller.sha256);
+  });
+
   it('take publish and damage only in dev mode, with checked fields', async (t) => {
     const s = await startTestServer(t);
     for (const body of [

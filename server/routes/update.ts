@@ -34,8 +34,10 @@ function endless(): Readable {
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** The published builds and their package files; public, as the phone asks before and without any sign-in. */
-export function updateRoutes(ctx: ServerContext): FastifyPluginAsync {
+export function updateRoutes(ctx: ServerContext, sellerPackage?: Buffer): FastifyPluginAsync {
   const { db } = ctx;
+  const bytesOf = (kind: AppKind, build: number) =>
+    kind === 'seller' && sellerPackage ? Buffer.from(sellerPackage) : packageBytes(kind, build);
   return async (app) => {
     app.get('/latest', async (request) => {
       const out: Record<string, unknown> = {};
@@ -44,7 +46,7 @@ export function updateRoutes(ctx: ServerContext): FastifyPluginAsync {
           build: r.build,
           url: r.url ?? `${origin(request)}/app/files/${packageName(r.kind, r.build)}`,
           version: r.version,
-          sha256: sha256Hex(packageBytes(r.kind, r.build)),
+          sha256: sha256Hex(bytesOf(r.kind, r.build)),
           notes: r.notes,
           force: r.force === 1,
         };
@@ -62,7 +64,7 @@ export function updateRoutes(ctx: ServerContext): FastifyPluginAsync {
       if (misserving.movedTo !== null) return reply.redirect(misserving.movedTo, 302);
       if (misserving.oversized)
         return reply.type(PACKAGE_TYPE).header('content-length', OVERSIZED_BYTES).send(endless());
-      const bytes = packageBytes(kind, release.build);
+      const bytes = bytesOf(kind, release.build);
       const middle = bytes.length >> 1;
       if (release.damaged === 1) bytes.writeUInt8((bytes.readUInt8(middle) ^ 0xff) & 0xff, middle);
       return reply.type(PACKAGE_TYPE).send(bytes);

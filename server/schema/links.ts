@@ -35,4 +35,23 @@ export const linksSchema: Migration[] = [
       CREATE INDEX orders_ad ON orders (ad_id);
     `,
   },
+  {
+    id: 'links-public-forms',
+    sql: `
+      -- The name typed on a public order form under a number the shop knows by another name: the order shows it,
+      -- the customer keeps theirs, since anyone may type anyone's number.
+      ALTER TABLE orders ADD COLUMN name_on_form TEXT;
+      -- A yes ticked on a public form waits here until the customer confirms it from their own chat.
+      ALTER TABLE customers ADD COLUMN consent_asked_at INTEGER;
+
+      -- One click per address per ad per Tehran day; the address is kept only as a hash, for that day only.
+      CREATE TABLE ad_clicks (
+        ad_id INTEGER NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+        address_hash TEXT NOT NULL,
+        day INTEGER NOT NULL,
+        PRIMARY KEY (ad_id, address_hash, day)
+      );
+      CREATE INDEX ad_clicks_day ON ad_clicks (day);
+    `,
+  },
 ];

@@ -1,8 +1,9 @@
 import { secureRandomBytes } from '../platform/random';
 import { httpSend as defaultSend, type HttpSend } from '../platform/http';
-import { deleteFile } from '../platform/files';
 import { defaultServerUrl } from './config';
 import { DecodeError, type Decoder, isObject } from './decode';
+import { decodeJson, type Body } from './jsonBody';
+import { forgetSellerFiles } from './sellerFiles';
 import type { SettingsStore } from './settings';
 
 export const messages = {
@@ -64,21 +65,7 @@ export interface ApiClientOptions {
 
 const SIGN_OUT_TRIES = 3;
 
-type Outcome = { ok: true; status: number; bytes: Uint8Array; tooLarge: boolean } | { ok: false };
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** undefined when the body is not UTF-8 JSON; null when it is empty. */
-function decodeJson(bytes: Uint8Array): unknown {
-  if (bytes.length === 0) return null;
-  try {
-    const text = strictUtf8.decode(bytes);
-    if (text.length === 0) return null;
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+type Outcome = ({ ok: true; status: number; tooLarge: boolean } & Body) | { ok: false };
 
 /** The "error" entry of an answer, as text; null when absent or null. */
 function errorText(data: unknown): string | null {
@@ -122,6 +109,7 @@ export class ApiClient {
     body: string | Uint8Array<ArrayBuffer> | undefined,
     timeoutMs: number,
     maxBytes?: number,
+    json = false,
   ): Promise<Outcome> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -140,9 +128,11 @@ export class ApiClient {
           body,
           signal: abort.signal,
           maxBytes,
+          json,
         });
         const tooLarge = res.tooLarge === true || (maxBytes !== undefined && res.bytes.length > maxBytes);
-        return { ok: true, status: res.status, bytes: tooLarge ? new Uint8Array(0) : res.bytes, tooLarge };
+        if (tooLarge) return { ok: true, status: res.status, bytes: new Uint8Array(0), tooLarge };
+        return { ok: true, status: res.status, bytes: res.bytes, text: res.text, tooLarge };
       } catch {
         return { ok: false };
       }
@@ -170,11 +160,11 @@ export class ApiClient {
     };
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const payload = verb === 'GET' || verb === 'DELETE' ? undefined : JSON.stringify(body ?? {});
-    const out = await this.exchange(verb, path, headers, payload, this.jsonTimeoutMs, MAX_JSON_BYTES);
+    const out = await this.exchange(verb, path, headers, payload, this.jsonTimeoutMs, MAX_JSON_BYTES, true);
     if (!out.ok) throw new ApiError(0, messages.offline);
     if (out.tooLarge && out.status < 400) throw new ApiError(out.status, messages.tooLarge);
 
-    const decoded = decodeJson(out.bytes);
+    const decoded = decodeJson(out);
     // An unreadable error answer is still an error answer; only a success that cannot be read is reported as such.
     const data = decoded === undefined ? null : decoded;
 
@@ -223,7 +213,7 @@ export class ApiClient {
     if (!out.ok) throw new ApiError(0, o.offlineMessage);
     const success = o.method === 'GET' ? out.status === 200 : out.status < 400;
     if (success) return out.bytes;
-    throw new ApiError(out.status, o.errorMessage(out.status, errorText(decodeJson(out.bytes))));
+    throw new ApiError(out.status, o.errorMessage(out.status, errorText(decodeJson(out))));
   }
 
   /** Headers for an image view that loads a protected file. */
@@ -242,25 +232,24 @@ export class ApiClient {
     this.token = '';
     // The next seller on this phone must not see this shop's products before his own load.
     this.catalogCache = null;
+    let removed = false;
     let failure: unknown;
-    for (let attempt = 0; attempt < SIGN_OUT_TRIES; attempt++) {
+    for (let attempt = 0; attempt < SIGN_OUT_TRIES && !removed; attempt++) {
       try {
         await this.settings.remove('token');
-        return;
+        removed = true;
       } catch (e) {
         failure = e;
       }
     }
-    throw failure;
+    // Whoever uses the phone next must not find this seller's photos or his customers' lists.
+    await forgetSellerFiles(this.settings);
+    if (!removed) throw failure;
   }
 
   async wipeLocalData(): Promise<void> {
     const s = this.settings;
-    for (const key of s.keys()) {
-      if (!key.startsWith('photo_')) continue;
-      const path = s.getString(key);
-      if (path) deleteFile(path);
-    }
+    await forgetSellerFiles(s);
     const deviceId = s.getString('device_id');
     await s.clear();
     if (deviceId !== null) await s.setString('device_id', deviceId);

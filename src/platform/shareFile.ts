@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 export interface SharedFile {
@@ -10,10 +10,25 @@ export interface SharedFile {
   title: string;
 }
 
-/** Writes the file to the cache directory and opens the share sheet with it; throws when either fails. */
+// Exports hold customers' names and mobiles: kept in one folder of their own so that sign-out can delete them all.
+const exportsFolder = () => new Directory(Paths.cache, 'exports');
+
+/** Writes the file to the exports folder of the cache and opens the share sheet with it; throws when either fails. */
 export async function shareFile({ name, mimeType, bytes, title }: SharedFile): Promise<void> {
-  const file = new File(Paths.cache, name);
+  const folder = exportsFolder();
+  folder.create({ intermediates: true, idempotent: true });
+  const file = new File(folder, name);
   file.write(bytes);
   if (!(await Sharing.isAvailableAsync())) throw new Error('file sharing is not available');
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
+}
+
+/** Deletes every exported file; a failure leaves nothing worse than before and is not reported. */
+export function deleteExports(): void {
+  try {
+    const folder = exportsFolder();
+    if (folder.exists) folder.delete();
+  } catch {
+    // The cache is the system's to clear as well; nothing here may stop a sign-out.
+  }
 }

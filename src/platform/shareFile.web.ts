@@ -7,3 +7,6 @@ export type { SharedFile } from './shareFile';
 export async function shareFile({ name, mimeType, bytes }: SharedFile): Promise<void> {
   downloadBlob(new Blob([new Uint8Array(bytes)], { type: mimeType }), name);
 }
+
+// Downloads are the browser's: the page keeps no copy to delete.
+export function deleteExports(): void {}

@@ -1,10 +1,13 @@
 /* Test-only: a real local HTTP listener and an HttpSend that talks to it over Node's http module. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import type { HttpSend } from '../platform/http';
+import { answerOf, readBody, readJsonBody, type BodySource } from '../platform/readBody';
 
 export type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-export type Reply = { status: number; body?: string | Buffer; delayMs?: number };
+/** `length` announces the body's length, as a server that knows it does; without it the body is chunked. */
+export type Reply = { status: number; body?: string | Buffer; delayMs?: number; length?: boolean };
 
 export async function startListener(handler: (seen: Seen) => Reply | Promise<Reply>) {
   const seen: Seen[] = [];
@@ -12,13 +15,22 @@ export async function startListener(handler: (seen: Seen) => Reply | Promise<Rep
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
-      const s = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      const s = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
       seen.push(s);
       const r = await handler(s);
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(r.status, { 'Content-Type': 'application/json; charset=latin1' });
-        res.end(r.body ?? '');
+        const body = r.body ?? '';
+        res.writeHead(r.status, {
+          'Content-Type': 'application/json; charset=latin1',
+          ...(r.length ? { 'Content-Length': String(Buffer.byteLength(body)) } : {}),
+        });
+        res.end(body);
       };
       if (r.delayMs) setTimeout(send, r.delayMs);
       else send();
@@ -39,13 +51,42 @@ export async function startListener(handler: (seen: Seen) => Reply | Promise<Rep
 
 const agent = new http.Agent({ keepAlive: true });
 
-export const nodeSend: HttpSend = ({ method, url, headers, body, signal }) =>
+/** A fetch response over Node's http: the body once, as a stream, as bytes or as text (lenient, as a phone decodes). */
+function responseOf(res: http.IncomingMessage): BodySource {
+  const whole = async () => {
+    const chunks: Buffer[] = [];
+    for await (const c of res) chunks.push(c as Buffer);
+    return Buffer.concat(chunks);
+  };
+  let stream: ReadableStream<Uint8Array> | null = null;
+  return {
+    headers: {
+      get: (name) => {
+        const v = res.headers[name.toLowerCase()];
+        return v === undefined ? null : String(v);
+      },
+    },
+    get body() {
+      stream ??= Readable.toWeb(res) as unknown as ReadableStream<Uint8Array>;
+      return stream;
+    },
+    arrayBuffer: async () => new Uint8Array(await whole()).buffer,
+    text: async () => (await whole()).toString('utf8'),
+  };
+}
+
+/** The app's HttpSend with Node's http under it: the body is read by the adapters' own code. */
+export const nodeSend: HttpSend = ({ method, url, headers, body, signal, maxBytes, json }) =>
   new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, agent, signal }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: new Uint8Array(Buffer.concat(chunks)) }));
-      res.on('error', reject);
+      const source = responseOf(res);
+      const status = res.statusCode ?? 0;
+      const read = async () => {
+        if (json && maxBytes !== undefined) return answerOf(status, await readJsonBody(source, maxBytes));
+        const bytes = await readBody(source, maxBytes);
+        return bytes ? { status, bytes } : answerOf(status, null);
+      };
+      read().then(resolve, reject);
     });
     req.on('error', reject);
     if (body !== undefined) req.write(body);

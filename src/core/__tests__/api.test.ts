@@ -48,7 +48,7 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
 /** A client whose transport records each request and answers from `answer`. */
 async function capturing(
   token: string,
-  answer: (req: HttpRequest) => Promise<{ status: number; bytes: Uint8Array }>,
+  answer: (req: HttpRequest) => Promise<{ status: number; bytes: Uint8Array; text?: string }>,
 ) {
   const { settings } = await client(token);
   const sent: HttpRequest[] = [];
@@ -218,6 +218,49 @@ describe('request', () => {
     const { c } = await client();
     const e = await failure(c.request('POST', '/api/x', {}));
     expect([e.status, e.message, e.needsConfirm]).toEqual([status, message, needsConfirm]);
+  });
+
+  it('asks the transport for JSON text, with the cap, only for JSON calls', async () => {
+    const { c, sent } = await capturing('tok', async (req) =>
+      req.json
+        ? { status: 200, bytes: new Uint8Array(0), text: '{"a":1}' }
+        : { status: 200, bytes: new Uint8Array([7]) },
+    );
+    await expect(c.request('GET', '/api/x')).resolves.toEqual({ a: 1 });
+    await c.transfer({ method: 'GET', path: '/f', offlineMessage: 'x', errorMessage: () => 'x' });
+    expect(sent.map((r) => [r.json ?? false, r.maxBytes])).toEqual([
+      [true, MAX_JSON_BYTES],
+      [false, undefined],
+    ]);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'natively decoded text',
+      { status: 200, length: true, body: Buffer.from('{"name":"ریحان"}', 'utf8') },
+      { name: 'ریحان' },
+    ],
+    [
+      'text with a byte-order mark',
+      { status: 200, length: true, body: Buffer.from('\uFEFF{"a":1}', 'utf8') },
+      { a: 1 },
+    ],
+    [
+      'text that was not UTF-8',
+      { status: 200, length: true, body: Buffer.from([0x22, 0xff, 0xfe, 0x22]) },
+      messages.unreadable,
+    ],
+    [
+      'an announced length past the cap',
+      { status: 200, length: true, body: JSON.stringify('y'.repeat(MAX_JSON_BYTES - 1)) },
+      messages.tooLarge,
+    ],
+    ['an empty body with its length', { status: 200, length: true, body: '' }, null],
+  ])('reads a JSON answer whose length is announced: %s', async (_, r, expected) => {
+    reply = () => r;
+    const { c } = await client();
+    const out = await c.request('GET', '/x').catch((e: ApiError) => e.message);
+    expect(out).toEqual(expected);
   });
 
   it('reads an answer of exactly the size cap', async () => {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { forgetSettingsForTests, openSettings } from '../settings';
 import { loadSession } from '../session';
 import { ApiClient } from '../api';
+import * as secureStoreModule from 'expo-secure-store';
 import { freshDevice, secureValues } from '../../testing/device';
 
 const freshProcess = freshDevice;
@@ -90,7 +91,12 @@ describe('loadSession', () => {
 
   it('sign-out removes only the token, at once in memory', async () => {
     await freshProcess(
-      { server_url: 'https://a.example', device_id: '0123456789abcdef01234567', terms_accepted: '1405-08-09', event_notified: '5' },
+      {
+        server_url: 'https://a.example',
+        device_id: '0123456789abcdef01234567',
+        terms_accepted: '1405-08-09',
+        event_notified: '5',
+      },
       { token: 't1' },
     );
     const client = await loadSession();
@@ -101,7 +107,12 @@ describe('loadSession', () => {
     forgetSettingsForTests();
     const again = await loadSession();
     expect([again.baseUrl, again.deviceId, again.token]).toEqual(['https://a.example', client.deviceId, '']);
-    expect((await openSettings()).keys().sort()).toEqual(['device_id', 'event_notified', 'server_url', 'terms_accepted']);
+    expect((await openSettings()).keys().sort()).toEqual([
+      'device_id',
+      'event_notified',
+      'server_url',
+      'terms_accepted',
+    ]);
   });
 
   it('saveSession writes base URL and token', async () => {
@@ -115,7 +126,62 @@ describe('loadSession', () => {
   });
 });
 
+/** A photo file and an exported list on the phone, as a seller leaves them. */
+function sellerLeftovers() {
+  const photo = new File(Paths.cache, 'p7.jpg');
+  photo.write('jpeg');
+  const folder = new Directory(Paths.cache, 'exports');
+  folder.create({ intermediates: true, idempotent: true });
+  const csv = new File(folder, 'baghchin-orders.csv');
+  csv.write('name,mobile');
+  return { photo, csv };
+}
+
+describe('signOut on a shared phone', () => {
+  const session = (photo: File) => ({
+    device_id: '0123456789abcdef01234567',
+    server_url: 'https://a.example',
+    seller: 'aaaa',
+    photo_aaaa_7: photo.uri,
+    photo_up_aaaa_7: photo.uri,
+    photo_9: 'file:///nowhere/gone.jpg',
+    terms_accepted: '1405-08-09',
+  });
+
+  it("deletes the seller's photos and exports and their keys, and keeps the rest", async () => {
+    const { photo, csv } = sellerLeftovers();
+    await freshProcess(session(photo), { token: 't' });
+    const client = await loadSession();
+    await client.signOut();
+    expect([photo.exists, csv.exists]).toEqual([false, false]);
+    expect((await openSettings()).keys().sort()).toEqual([
+      'device_id',
+      'seller',
+      'server_url',
+      'terms_accepted',
+    ]);
+    expect(await AsyncStorage.getItem('photo_aaaa_7')).toBeNull();
+  });
+
+  it('deletes them even when the token could not be removed, and still reports that', async () => {
+    const { photo, csv } = sellerLeftovers();
+    await freshProcess(session(photo), { token: 't' });
+    const client = await loadSession();
+    const remove = jest.mocked(secureStoreModule.deleteItemAsync);
+    for (let i = 0; i < 3; i++) remove.mockRejectedValueOnce(new Error('keystore'));
+    await expect(client.signOut()).rejects.toThrow('keystore');
+    expect([photo.exists, csv.exists]).toEqual([false, false]);
+  });
+});
+
 describe('wipeLocalData', () => {
+  it('deletes the exported lists too', async () => {
+    const { csv } = sellerLeftovers();
+    await freshProcess({ device_id: '0123456789abcdef01234567' }, { token: 't' });
+    await (await loadSession()).wipeLocalData();
+    expect(csv.exists).toBe(false);
+  });
+
   it('deletes picked photos once, ignores missing files and keeps only the device id', async () => {
     const photo = new File(Paths.cache, 'p7.jpg');
     photo.write('jpeg');

@@ -5,6 +5,7 @@ import { toLatinDigits } from '../../core/persian';
 import type { SettingsStore } from '../../core/settings';
 import { fetchEvents, fetchNotices } from './feeds';
 import { localNotifier, type LocalNotifier } from './localNotifier';
+import { announceEvents } from './newEvents';
 
 export const EVENT_NOTIFIED = 'event_notified';
 export const NOTICE_NOTIFIED = 'notice_notified';
@@ -29,6 +30,8 @@ export async function claimCursors(settings: SettingsStore, phone: string): Prom
   for (const key of CURSOR_KEYS) await settings.remove(key);
   await settings.setString(CURSOR_SELLER, seller);
 }
+
+const firstReads = new WeakMap<SettingsStore, Promise<void>>();
 
 // The feed answers a page at a time, so "newest" is known only once a read comes back empty.
 async function readToEnd(client: ApiClient, settings: SettingsStore): Promise<void> {
@@ -56,13 +59,20 @@ async function readToEnd(client: ApiClient, settings: SettingsStore): Promise<vo
 export async function pollEventsOrFail(client: ApiClient, settings: SettingsStore, notifier: LocalNotifier = localNotifier): Promise<number> {
   const notified = settings.getInt(EVENT_NOTIFIED);
   if (notified === null) {
-    await readToEnd(client, settings);
+    // The home's timer does not wait for a poll: a tick during a long first read joins it instead of reading again.
+    let reading = firstReads.get(settings);
+    if (!reading) {
+      reading = readToEnd(client, settings).finally(() => firstReads.delete(settings));
+      firstReads.set(settings, reading);
+    }
+    await reading;
     return 0;
   }
   const events = await fetchEvents(client, notified);
   for (const e of events) await notifier.showEvent(e.id, e.title, e.body);
   const newest = events.at(-1);
   if (newest) await settings.setInt(EVENT_NOTIFIED, newest.id);
+  announceEvents(events);
   return events.length;
 }
 

@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +22,6 @@ import { DeliveryFeeDialog, type FeeRequest } from './DeliveryFeeDialog';
 import { dashedOrderCode, dialableNumber } from './display';
 import { openCustomerLocation } from './location';
 import { detailMoney } from './money';
-import type { PaymentChange } from './payment/paymentApi';
 import { PaymentCard } from './payment/PaymentCard';
 import { PaymentFormScreen } from './payment/PaymentFormScreen';
 import { usePaymentActions } from './payment/usePaymentActions';
@@ -42,12 +42,8 @@ export function OrderDetailScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const payment = usePaymentActions({ client, group, snack, replace, setBusy });
-  const formAsk = useAsk<OrderDetail, PaymentChange | null>();
-
-  const editPayment = async (current: OrderDetail) => {
-    const change = await formAsk.ask(current);
-    if (change && mounted.current) await payment.applyPaymentChange(change, 'ذخیره شد.');
-  };
+  // The order the payment form was opened for; the form itself sends, and closes once the server accepted.
+  const [formFor, setFormFor] = useState<OrderDetail | null>(null);
 
   const writeFee = async (current: OrderDetail) => {
     const sent = await feeAsk.ask({ group, money: detailMoney(current), fee: current.delivery.fee });
@@ -57,8 +53,10 @@ export function OrderDetailScreen() {
     }
   };
 
-  const shareReceipt = () => {
-    if (order && order.receipt !== '') void shareText(order.receipt);
+  // Where no share sheet opens (the web), the receipt goes to the clipboard, and the seller is told so.
+  const shareReceipt = async () => {
+    if (!order || order.receipt === '') return;
+    if ((await shareText(order.receipt)) === 'copied' && mounted.current) snack('رسید کپی شد');
   };
 
   const copyReceipt = async () => {
@@ -82,7 +80,7 @@ export function OrderDetailScreen() {
           titleStyle={barTitleStyle}
         />
         {order ? (
-          <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={shareReceipt} />
+          <Appbar.Action icon="share-variant" accessibilityLabel="ارسال رسید" onPress={() => void shareReceipt()} />
         ) : null}
       </Appbar.Header>
       {order === null && error === null ? (
@@ -121,7 +119,7 @@ export function OrderDetailScreen() {
                 busy={busy}
                 on={{
                   onCash: () => void payment.applyPaymentChange({ status: 'verified', method: 'cash' }, 'پرداخت نقدی ثبت شد.'),
-                  onForm: () => void editPayment(order),
+                  onForm: () => setFormFor(order),
                   onVerify: () => void payment.applyPaymentChange({ status: 'verified' }, 'پرداخت تأیید شد؛ مشتری خبردار شد.'),
                   onProblem: () => void payment.reportProblem(order.pay?.sellerNote ?? ''),
                   onUnreadable: () => void payment.askClearerReceipt(),
@@ -133,7 +131,7 @@ export function OrderDetailScreen() {
                   icon="share-variant"
                   style={styles.receiptButton}
                   contentStyle={styles.receiptContent}
-                  onPress={shareReceipt}
+                  onPress={() => void shareReceipt()}
                 >
                   ارسال رسید
                 </Button>
@@ -153,7 +151,9 @@ export function OrderDetailScreen() {
       )}
       {feeAsk.request ? <DeliveryFeeDialog {...feeAsk.request} onDone={feeAsk.answer} /> : null}
       {payment.dialogs}
-      {formAsk.request ? <PaymentFormScreen order={formAsk.request} onClose={formAsk.answer} /> : null}
+      {formFor ? (
+        <PaymentFormScreen order={formFor} submit={payment.submitForm} onClose={() => setFormFor(null)} />
+      ) : null}
     </View>
   );
 }

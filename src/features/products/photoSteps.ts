@@ -1,11 +1,14 @@
 import { ApiError, type ApiClient } from '../../core/api';
+import { sellerPhotoKey } from '../../core/sellerFiles';
 import type { SettingsStore } from '../../core/settings';
 import { discardPhoto } from '../../platform/imagePicker';
 import { deleteProductPhoto, uploadProductPhoto } from './media';
 
-/** The phone's photo of a product, and the same path once the server has that file. */
-export const photoKey = (productId: number) => `photo_${productId}`;
-export const photoUpKey = (productId: number) => `photo_up_${productId}`;
+/** The phone's photo of a product for the seller signed in, and the same path once the server has that file. */
+export const photoKey = (settings: SettingsStore, productId: number) =>
+  sellerPhotoKey(settings, 'photo_', productId);
+export const photoUpKey = (settings: SettingsStore, productId: number) =>
+  sellerPhotoKey(settings, 'photo_up_', productId);
 
 /** What the editor holds of the photo when it saves. */
 export interface PhotoChoice {
@@ -25,8 +28,8 @@ export function releasePhotos(settings: SettingsStore, ...paths: (string | null)
 
 /** The phone shows a photo that customers have not got yet. */
 export function photoPending(settings: SettingsStore, productId: number): boolean {
-  const path = settings.getString(photoKey(productId));
-  return path !== null && settings.getString(photoUpKey(productId)) !== path;
+  const path = settings.getString(photoKey(settings, productId));
+  return path !== null && settings.getString(photoUpKey(settings, productId)) !== path;
 }
 
 const failureText = (e: unknown): string => {
@@ -44,13 +47,13 @@ export async function savePhoto(
   productId: number,
   choice: PhotoChoice,
 ): Promise<string | null> {
-  const before = settings.getString(photoKey(productId));
-  const sent = settings.getString(photoUpKey(productId));
-  if (choice.path !== null) await settings.setString(photoKey(productId), choice.path);
+  const before = settings.getString(photoKey(settings, productId));
+  const sent = settings.getString(photoUpKey(settings, productId));
+  if (choice.path !== null) await settings.setString(photoKey(settings, productId), choice.path);
 
   if (choice.removed) {
-    await settings.remove(photoKey(productId));
-    await settings.remove(photoUpKey(productId));
+    await settings.remove(photoKey(settings, productId));
+    await settings.remove(photoUpKey(settings, productId));
     releasePhotos(settings, before, sent);
     try {
       await deleteProductPhoto(client, productId);
@@ -63,14 +66,14 @@ export async function savePhoto(
   const path = choice.path;
   if (path === null || (!choice.changed && sent === path)) return null;
   // The server's copy is an older file now; the phone no longer names it.
-  if (sent !== null && sent !== path) await settings.remove(photoUpKey(productId));
+  if (sent !== null && sent !== path) await settings.remove(photoUpKey(settings, productId));
   releasePhotos(settings, before, sent);
   try {
     await uploadProductPhoto(client, productId, path);
   } catch (e) {
     return failureText(e);
   }
-  await settings.setString(photoUpKey(productId), path);
+  await settings.setString(photoUpKey(settings, productId), path);
   return null;
 }
 
@@ -80,9 +83,12 @@ export async function forgetPhoto(
   settings: SettingsStore,
   productId: number,
 ): Promise<void> {
-  const paths = [settings.getString(photoKey(productId)), settings.getString(photoUpKey(productId))];
-  await settings.remove(photoKey(productId));
-  await settings.remove(photoUpKey(productId));
+  const paths = [
+    settings.getString(photoKey(settings, productId)),
+    settings.getString(photoUpKey(settings, productId)),
+  ];
+  await settings.remove(photoKey(settings, productId));
+  await settings.remove(photoUpKey(settings, productId));
   releasePhotos(settings, ...paths);
   deleteProductPhoto(client, productId).catch(() => {});
 }

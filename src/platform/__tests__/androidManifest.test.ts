@@ -3,27 +3,53 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join, relative } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
 // What the installed app may ask for. A change here is a decision, not a side effect of a new library.
-// (WorkManager's AAR adds WAKE_LOCK, RECEIVE_BOOT_COMPLETED, FOREGROUND_SERVICE and ACCESS_NETWORK_STATE at build time.)
 const EXPECTED = {
   declared: [
-    'ACCESS_NETWORK_STATE', // expo-image
+    'ACCESS_NETWORK_STATE', // WorkManager's network constraint; expo-image
     'INTERNET',
     'MODIFY_AUDIO_SETTINGS', // expo-audio playback
     'POST_NOTIFICATIONS', // expo-notifications
-    'RECEIVE_BOOT_COMPLETED', // expo-notifications
+    'RECEIVE_BOOT_COMPLETED', // expo-notifications, WorkManager: schedules survive a restart
     'RECORD_AUDIO', // product voice, dictation
     'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', // battery prompt
     'REQUEST_INSTALL_PACKAGES', // self-update
     'VIBRATE',
+    'WAKE_LOCK', // WorkManager keeps the phone awake while a poll runs
+    'ir.baghchin.seller.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION', // androidx.core, signature-level, the app's own
   ],
-  removed: ['CAMERA', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'],
+  removed: [
+    'CAMERA',
+    'FOREGROUND_SERVICE',
+    'READ_EXTERNAL_STORAGE',
+    'SYSTEM_ALERT_WINDOW',
+    'WRITE_EXTERNAL_STORAGE',
+    'com.google.android.c2dm.permission.RECEIVE',
+    'com.google.android.gms.permission.AD_ID',
+  ],
+  removedComponents: [
+    'androidx.work.impl.diagnostics.DiagnosticsReceiver',
+    'androidx.work.impl.foreground.SystemForegroundService',
+    'com.google.firebase.iid.FirebaseInstanceIdReceiver',
+  ],
 };
 
-type Built = { main: string; debug: string; xml: (name: string) => string };
+// Libraries that come from Maven, not node_modules: the permissions of their published manifests
+// (androidx work-runtime 2.9, firebase-messaging 25, androidx.core 1.9 and later).
+const MAVEN_PERMISSIONS = [
+  'WAKE_LOCK',
+  'ACCESS_NETWORK_STATE',
+  'RECEIVE_BOOT_COMPLETED',
+  'FOREGROUND_SERVICE',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'ir.baghchin.seller.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+];
+
+type Built = { main: string; debug: string; gradle: string; xml: (name: string) => string };
 
 function prebuild(env: Record<string, string> = {}): Built {
   const dir = mkdtempSync(join(tmpdir(), 'baghchin-prebuild-'));
@@ -53,6 +79,7 @@ function prebuild(env: Record<string, string> = {}): Built {
     return {
       main: read('main/AndroidManifest.xml'),
       debug: read('debug/AndroidManifest.xml'),
+      gradle: readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8'),
       xml: (n) => xmls[n] ?? '',
     };
   } finally {
@@ -61,7 +88,10 @@ function prebuild(env: Record<string, string> = {}): Built {
 }
 
 const permissionTags = (xml: string) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
-const nameOf = (tag: string) => /android:name="android\.permission\.([^"]+)"/.exec(tag)?.[1] ?? tag;
+const nameOf = (tag: string) =>
+  (/android:name="([^"]+)"/.exec(tag)?.[1] ?? tag)
+    .replace(/^android\.permission\./, '')
+    .replace('${applicationId}', 'ir.baghchin.seller');
 const cleartext = (xml: string) => /<application\b[^>]*android:usesCleartextTraffic="(\w+)"/.exec(xml)?.[1];
 
 /** Android folders the build merges: the autolinked Expo modules and the React Native libraries the app depends on. */
@@ -86,11 +116,52 @@ function libraryFolders(): string[] {
   ];
 }
 
+/** One file of a zip archive (an AAR), or null when it holds none of that name. */
+function fromZip(archive: Buffer, name: string): string | null {
+  const end = archive.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  let at = archive.readUInt32LE(end + 16);
+  for (let i = 0; i < archive.readUInt16LE(end + 10); i++) {
+    const method = archive.readUInt16LE(at + 10);
+    const size = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const skip = nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+    const local = archive.readUInt32LE(at + 42);
+    if (archive.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const start = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+      const data = archive.subarray(start, start + size);
+      return (method === 8 ? inflateRawSync(data) : data).toString('utf8');
+    }
+    at += 46 + skip;
+  }
+  return null;
+}
+
+/** The manifests of the prebuilt modules that Expo packages ship in node_modules/<package>/local-maven-repo. */
+function prebuiltManifests(): string[] {
+  const out: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (entry.name.endsWith('.aar'))
+        out.push(fromZip(readFileSync(path), 'AndroidManifest.xml') ?? '');
+    }
+  };
+  for (const folder of libraryFolders()) {
+    const repo = join(folder, '..', 'local-maven-repo');
+    if (existsSync(repo)) visit(repo);
+  }
+  return out;
+}
+
 function libraryPermissions(): string[] {
-  return libraryFolders().flatMap((dir) => {
+  const sources = libraryFolders().flatMap((dir) => {
     const manifest = join(dir, 'src', 'main', 'AndroidManifest.xml');
-    return existsSync(manifest) ? permissionTags(readFileSync(manifest, 'utf8')).map(nameOf) : [];
+    return existsSync(manifest) ? [readFileSync(manifest, 'utf8')] : [];
   });
+  return [...sources, ...prebuiltManifests()]
+    .flatMap((xml) => permissionTags(xml).map(nameOf))
+    .concat(MAVEN_PERMISSIONS);
 }
 
 describe('the Android build', () => {
@@ -108,6 +179,22 @@ describe('the Android build', () => {
     expect(removed.sort()).toEqual(EXPECTED.removed);
     expect([...merged].sort()).toEqual(EXPECTED.declared);
   }, 60_000);
+
+  it('removes the library components the app never uses, the exported push and diagnostics receivers among them', () => {
+    const removed = [...built.main.matchAll(/<(?:receiver|service)\b[^>]*>/g)]
+      .map((m) => m[0])
+      .filter((t) => t.includes('tools:node="remove"'))
+      .map(nameOf);
+    expect(removed.sort()).toEqual(EXPECTED.removedComponents);
+  });
+
+  it("signs the release build with the key named in Gradle properties, never the template's debug key", () => {
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([^}]*)\}/.exec(built.gradle)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'])
+      expect(built.gradle).toContain(`findProperty('BAGHCHIN_UPLOAD_${name}')`);
+  });
 
   it('allows cleartext traffic only in the debug build', () => {
     expect(cleartext(built.main)).toBe('false');

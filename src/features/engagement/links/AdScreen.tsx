@@ -46,7 +46,7 @@ export function AdScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     void openSettings().then((settings) => {
-      const path = settings.getString(photoKey(product.id));
+      const path = settings.getString(photoKey(settings, product.id));
       if (path && fileExists(path) && mounted.current) setPhoto(path);
     });
   }, [product.id, mounted]);

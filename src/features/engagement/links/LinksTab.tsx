@@ -54,12 +54,18 @@ export function LinksTab({ client }: { client: ApiClient }) {
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
   useLoadOnTurn(load);
 
+  // The catalog read before the push takes a moment: a second tap meanwhile would open the ad twice.
+  const opening = useRef(false);
   const open = async (ad: Ad) => {
+    if (opening.current) return;
+    opening.current = true;
     try {
       const product = (await getCatalog(client)).find((p) => p.id === ad.productId);
       if (product && mounted.current) navigation.navigate('Ad', { code: ad.code, product, channel: ad.channel });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+    } finally {
+      opening.current = false;
     }
   };
 

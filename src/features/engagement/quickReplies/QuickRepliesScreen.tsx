@@ -77,15 +77,23 @@ export function QuickRepliesScreen() {
     }
   };
 
+  // Until the delete and the reload after it are done, a second tap could hit the sentence that moved up.
+  const removing = useRef(false);
+  const [busy, setBusy] = useState(false);
   const remove = async (id: number) => {
+    if (removing.current) return;
+    removing.current = true;
+    setBusy(true);
     try {
       await deleteQuickReply(client, id);
+      await load();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) setError(e.message);
-      return;
+    } finally {
+      removing.current = false;
+      if (mounted.current) setBusy(false);
     }
-    await load();
   };
 
   return (
@@ -127,6 +135,7 @@ export function QuickRepliesScreen() {
                 label="حذف"
                 colour={colours.error}
                 onPress={() => void remove(r.id)}
+                disabled={busy}
               />
             </View>
           </TapCard>

@@ -90,6 +90,18 @@ describe('the first events run on a phone', () => {
     expect(posted).toEqual(['event 10001']);
   });
 
+  it('lets a poll that comes during a first read join it instead of reading the history again', async () => {
+    await freshDevice();
+    const feed = pagedFeed(1_000, 100);
+    const { client, calls } = await fakeClient({ 'GET /api/events': feed.route });
+    const settings = await openSettings();
+    const { posted, notifier } = recorder();
+    expect(await Promise.all([pollEvents(client, settings, notifier), pollEvents(client, settings, notifier)])).toEqual([0, 0]);
+    expect(calls.length).toBe(11);
+    expect(settings.getInt('event_notified')).toBe(1_000);
+    expect(posted).toEqual([]);
+  });
+
   it('reads a bounded number of pages per run and goes on from there, also after a failure', async () => {
     await freshDevice();
     const feed = pagedFeed(FIRST_RUN_PAGES * 2 + 30, 1);

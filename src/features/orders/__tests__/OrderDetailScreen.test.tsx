@@ -1,5 +1,6 @@
 import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { copyText } from '../../../platform/clipboard';
+import { shareText } from '../../../platform/share';
 import { openPhoneLink } from '../../../platform/phoneLinks';
 import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { OrderDetailScreen } from '../OrderDetailScreen';
@@ -12,6 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../../core/navigation', () => ({ useRootNavigation: () => ({ goBack: jest.fn() }) }));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => 'copied') }));
 jest.mock('../../../platform/phoneLinks', () => ({ openPhoneLink: jest.fn(async () => true) }));
 
 beforeEach(() => {
@@ -91,6 +93,13 @@ test('the code box copies the dashed code and shows whose turn it is', async () 
   fireEvent.press(screen.getByLabelText('کپی کد'));
   await waitFor(() => expect(copyText).toHaveBeenCalledWith('۱۲۳-۴۵۶-۷۸۹'));
   expect(await screen.findByText('کد کپی شد.')).toBeOnTheScreen();
+});
+
+test('a receipt that went to the clipboard in place of a share sheet says so', async () => {
+  await show({});
+  fireEvent.press(screen.getByText('ارسال رسید'));
+  expect(await screen.findByText('رسید کپی شد')).toBeOnTheScreen();
+  expect(shareText).toHaveBeenCalledWith('رسید سفارش ۱۲');
 });
 
 test('an order without a code has no code box', async () => {

@@ -34,13 +34,23 @@ describe('the payment card', () => {
   test.each([
     [
       'no payment',
-      {},
+      { delivery: { courier: false } },
       {
         'پول نقد گرفتم': 'enabled',
         'ثبت پرداخت کارتی': 'enabled',
         'پرداخت دریافت شد': 'absent',
         'مشکل دارد': 'absent',
       },
+    ],
+    [
+      'a courier order whose fee is not written',
+      { delivery: { courier: true, state: 'awaiting_fee', fee: null } },
+      { 'پول نقد گرفتم': 'absent', 'ثبت پرداخت کارتی': 'absent', 'هزینهٔ پیک را بنویسید': 'enabled' },
+    ],
+    [
+      'a courier order with a free delivery',
+      { delivery: { courier: true, state: 'awaiting_ok', fee: 0 } },
+      { 'پول نقد گرفتم': 'enabled', 'ثبت پرداخت کارتی': 'enabled' },
     ],
     [
       'declared with a receipt',
@@ -115,6 +125,7 @@ test('the form refuses an amount it cannot hold exactly and a card left unchosen
   const bodies: unknown[] = [];
   await show(
     {
+      delivery: { courier: false },
       cards: [
         { id: 4, card: '6037991234567893' },
         { id: 9, card: '6104337812345674' },
@@ -139,6 +150,37 @@ test('the form refuses an amount it cannot hold exactly and a card left unchosen
     'paid_at',
     expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
   );
+});
+
+test('the form stays open and filled through a refusal and a dropped warning, and closes once saved', async () => {
+  const replies = [
+    () => ({ status: 409, json: { error: 'این کارت دیگر فعال نیست.' } }),
+    () => ({ status: 409, json: { error: 'مبلغ با سفارش نمی‌خواند.', needs_confirm: true } }),
+    () => ({ json: orderJson({ delivery: { courier: false }, pay: pay({ ref: '48201' }) }) }),
+  ];
+  const bodies: unknown[] = [];
+  await show(
+    { delivery: { courier: false }, cards: [{ id: 4, card: '6037991234567893' }] },
+    { 'PUT /api/orders/g1/payment': ({ body }) => (bodies.push(body), replies.shift()!()) },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'ثبت پرداخت کارتی' }));
+  fireEvent.changeText(screen.getByTestId('pay-ref'), '48201');
+  fireEvent.changeText(screen.getByTestId('pay-seller-note'), 'ممنون از خرید شما');
+  fireEvent.press(screen.getByText('ذخیره'));
+  expect(await screen.findByText('این کارت دیگر فعال نیست.')).toBeOnTheScreen();
+  expect(screen.getByTestId('pay-ref').props.value).toBe('48201');
+  expect(screen.getByTestId('pay-seller-note').props.value).toBe('ممنون از خرید شما');
+
+  fireEvent.press(screen.getByText('ذخیره'));
+  fireEvent.press(await screen.findByText('انصراف'));
+  await waitFor(() => expect(screen.queryByText('این پرداخت با سفارش نمی‌خواند')).not.toBeOnTheScreen());
+  expect(screen.getByTestId('pay-ref').props.value).toBe('48201');
+
+  fireEvent.press(screen.getByText('ذخیره'));
+  await waitFor(() => expect(screen.queryByTestId('payment-form')).not.toBeOnTheScreen());
+  expect(await screen.findByText('ذخیره شد.')).toBeOnTheScreen();
+  expect(bodies).toHaveLength(3);
+  expect(bodies[2]).toMatchObject({ ref: '48201', seller_note: 'ممنون از خرید شما', card_id: 4 });
 });
 
 test('a new receipt photo in the record is fetched anew, even after the last one failed to open', async () => {

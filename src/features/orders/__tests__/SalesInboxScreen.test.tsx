@@ -249,6 +249,15 @@ test('a refused search keeps the field, its text, the filters and the rows; a re
   expect(screen.getByText(/ریحان:/)).toBeOnTheScreen();
 });
 
+test('the chosen payment filter is selected, and choosing another reloads with it', async () => {
+  const { calls } = await show({ 'GET /api/sales': () => ({ json: [] }) });
+  expect(await screen.findByRole('button', { name: 'همه', selected: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('پرداخت‌شده'));
+  expect(await screen.findByRole('button', { name: 'پرداخت‌شده', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'همه', selected: false })).toBeOnTheScreen();
+  await waitFor(() => expect(salesCalls(calls).at(-1)).toBe('/api/sales?pay=verified'));
+});
+
 describe('the handled card says what the customer owes', () => {
   test.each([
     [

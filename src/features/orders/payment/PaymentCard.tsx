@@ -36,6 +36,10 @@ export interface PaymentHandlers {
   onUnreadable: () => void;
 }
 
+/** A courier order takes a payment only once its fee is written: the fee is locked by the first payment. */
+export const awaitsFee = (order: OrderDetail): boolean =>
+  order.delivery.courier && order.delivery.fee === null && order.status !== 'rejected';
+
 const cardLine = (pay: OrderPayment) =>
   pay.cardLast4 === ''
     ? ''
@@ -159,6 +163,10 @@ export function PaymentCard({ order, busy, on }: { order: OrderDetail; busy: boo
       </View>
       {pay ? (
         <Recorded order={order} pay={pay} busy={busy} on={on} />
+      ) : awaitsFee(order) ? (
+        <Text style={styles.none}>
+          اول هزینهٔ پیک را در کارت «پیک و قیمت نهایی» بنویسید؛ بعد از آن پرداخت ثبت می‌شود.
+        </Text>
       ) : (
         <>
           <Text style={styles.none}>

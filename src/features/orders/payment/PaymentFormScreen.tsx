@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -22,7 +22,9 @@ import { barTitleStyle, colours, filledButtonProps, fonts } from '../../../core/
 import { TimePickButton } from '../../../platform/timePicker';
 import { orderColours } from '../look';
 import type { OrderCardRef, OrderDetail } from '../records';
+import { useMounted } from '../../../core/useMounted';
 import type { PaymentChange } from './paymentApi';
+import type { ChangeOutcome } from './usePaymentActions';
 import { formResult, initialForm, pickedTime, pickRange, type PaymentFormState } from './paymentForm';
 import { Field } from '../../../core/ui';
 
@@ -48,39 +50,66 @@ function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boole
   );
 }
 
-/** Records or edits the order's payment; closes with the change to send, or null when left. */
+/**
+ * Records or edits the order's payment. It stays open, filled, until the server accepts what `submit` sends;
+ * a refusal shows under the fields. While a save runs it cannot be left.
+ */
 export function PaymentFormScreen({
   order,
+  submit,
   onClose,
 }: {
   order: OrderDetail;
-  onClose: (change: PaymentChange | null) => void;
+  submit: (change: PaymentChange) => Promise<ChangeOutcome>;
+  onClose: () => void;
 }) {
   const [form, setForm] = useState<PaymentFormState>(() => initialForm(order, new Date()));
   const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const range = useMemo(() => pickRange(new Date()), []);
   const set = (change: Partial<PaymentFormState>) => setForm((f) => ({ ...f, ...change }));
 
+  const leave = useCallback(() => {
+    if (!running.current) onClose();
+  }, [onClose]);
+
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(null);
+      leave();
       return true;
     });
     return () => sub.remove();
-  }, [onClose]);
+  }, [leave]);
 
-  const save = () => {
+  const save = async () => {
+    if (running.current) return;
     const out = formResult(form, order.cards);
-    if ('error' in out) setError(out.error);
-    else onClose(out.change);
+    if ('error' in out) {
+      setError(out.error);
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const outcome = await submit(out.change);
+      running.current = false;
+      if (outcome.saved) onClose();
+      else if (mounted.current && outcome.refusal !== null) setError(outcome.refusal);
+    } finally {
+      running.current = false;
+      if (mounted.current) setSaving(false);
+    }
   };
 
   return (
     <Portal>
       <View style={styles.page} testID="payment-form">
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => onClose(null)} accessibilityLabel="بازگشت" />
+          <Appbar.BackAction onPress={leave} disabled={saving} accessibilityLabel="بازگشت" />
           <Appbar.Content title={order.pay ? 'ویرایش پرداخت' : 'ثبت پرداخت'} titleStyle={barTitleStyle} />
         </Appbar.Header>
         <KeyboardAvoidingView behavior="padding" style={styles.grow}>
@@ -166,7 +195,9 @@ export function PaymentFormScreen({
               {...filledButtonProps}
               style={[filledButtonProps.style, styles.save]}
               contentStyle={styles.saveContent}
-              onPress={save}
+              onPress={() => void save()}
+              disabled={saving}
+              loading={saving}
             >
               ذخیره
             </Button>

@@ -15,6 +15,11 @@ interface Deps {
   setBusy: (busy: boolean) => void;
 }
 
+/** How a change ended: saved, dropped by the seller at the warning, or refused with the server's words. */
+export type ChangeOutcome = { saved: true } | { saved: false; refusal: string | null };
+
+const DROPPED: ChangeOutcome = { saved: false, refusal: null };
+
 /** Payment changes of the order detail: one at a time, the server's answer only, its doubts asked once. */
 export function usePaymentActions({ client, group, snack, replace, setBusy }: Deps) {
   const mounted = useMounted();
@@ -23,39 +28,45 @@ export function usePaymentActions({ client, group, snack, replace, setBusy }: De
   const problemAsk = useAsk<string, string | null>();
   const unreadableAsk = useAsk<true, string | null>();
 
-  const exclusive = async (work: () => Promise<void>) => {
-    if (running.current) return;
+  const exclusive = async <T,>(work: () => Promise<T>, busyResult: T): Promise<T> => {
+    if (running.current) return busyResult;
     running.current = true;
     setBusy(true);
     try {
-      await work();
+      return await work();
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
     }
   };
 
-  const send = async (change: PaymentChange, message: string): Promise<void> => {
+  const send = async (change: PaymentChange, message: string): Promise<ChangeOutcome> => {
     try {
       const order = await updatePayment(client, group, change);
-      if (!mounted.current) return;
+      if (!mounted.current) return DROPPED;
       replace(order);
       snack(message);
+      return { saved: true };
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (!mounted.current) return;
+      if (!mounted.current) return DROPPED;
       if (e.needsConfirm && change.confirm !== true) {
-        if (await warnAsk.ask(e.message)) {
-          if (mounted.current) await send({ ...change, confirm: true }, message);
-        }
-        return;
+        if ((await warnAsk.ask(e.message)) && mounted.current) return send({ ...change, confirm: true }, message);
+        return DROPPED;
       }
-      snack(e.message);
+      return { saved: false, refusal: e.message };
     }
   };
 
+  /** A change from the card: a refusal is said in a snack. */
   const applyPaymentChange = (change: PaymentChange, message: string) =>
-    exclusive(() => send(change, message));
+    exclusive(async () => {
+      const outcome = await send(change, message);
+      if (!outcome.saved && outcome.refusal !== null && mounted.current) snack(outcome.refusal);
+    }, undefined);
+
+  /** A change from the payment form, which shows a refusal itself and stays open and filled until saved. */
+  const submitForm = (change: PaymentChange) => exclusive(() => send(change, 'ذخیره شد.'), DROPPED);
 
   const reportProblem = async (current: string) => {
     if (running.current) return;
@@ -78,7 +89,7 @@ export function usePaymentActions({ client, group, snack, replace, setBusy }: De
         if (!(e instanceof ApiError)) throw e;
         if (mounted.current) snack(e.message);
       }
-    });
+    }, undefined);
   };
 
   const dialogs = (
@@ -91,5 +102,5 @@ export function usePaymentActions({ client, group, snack, replace, setBusy }: De
     </>
   );
 
-  return { applyPaymentChange, reportProblem, askClearerReceipt, dialogs };
+  return { applyPaymentChange, submitForm, reportProblem, askClearerReceipt, dialogs };
 }

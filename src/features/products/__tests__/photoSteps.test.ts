@@ -2,7 +2,9 @@ import { openSettings } from '../../../core/settings';
 import { discardPhoto, photoBytes } from '../../../platform/imagePicker';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, type FakeReply } from '../../../testing/fakeClient';
-import { forgetPhoto, photoPending, savePhoto } from '../photoSteps';
+import { sellerOf } from '../../../core/sellerFiles';
+import { verifyCode } from '../../signin/api';
+import { forgetPhoto, photoKey, photoPending, savePhoto } from '../photoSteps';
 
 jest.mock('../../../platform/imagePicker', () => ({ photoBytes: jest.fn(), discardPhoto: jest.fn() }));
 
@@ -101,5 +103,30 @@ describe('forgetPhoto', () => {
     expect(jest.mocked(discardPhoto).mock.calls).toEqual([[A]]);
     await new Promise((r) => setTimeout(r, 0));
     expect(calls.map((c) => c.method)).toEqual(['DELETE']);
+  });
+});
+
+describe('photos on a phone that sellers share', () => {
+  it("keeps each seller's photo under his own key: the next seller finds none for the same product", async () => {
+    await freshDevice();
+    const settings = await openSettings();
+    const { client } = await fakeClient(
+      {
+        'POST /auth/seller/otp/verify': () => ({ json: { token: 'fresh' } }),
+        'PUT /api/products/5/photo': () => ({ status: 204 }),
+      },
+      '',
+    );
+    await verifyCode(client, '۰۹۱۲۱۲۳۴۵۶۷', '12345');
+    expect(await savePhoto(client, settings, 5, { path: A, changed: true, removed: false })).toBeNull();
+    expect(settings.getString(photoKey(settings, 5))).toBe(A);
+    expect(settings.keys()).toContain(`photo_${sellerOf('09121234567')}_5`);
+
+    // A sign-out whose clean-up did not get through: the keys are still there when the next seller signs in.
+    client.token = '';
+    await verifyCode(client, '09350001122', '54321');
+    expect([settings.getString(photoKey(settings, 5)), photoPending(settings, 5)]).toEqual([null, false]);
+    await verifyCode(client, '09121234567', '12345');
+    expect(settings.getString(photoKey(settings, 5))).toBe(A);
   });
 });

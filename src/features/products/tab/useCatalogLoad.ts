@@ -4,6 +4,7 @@ import { openSettings } from '../../../core/settings';
 import { useMounted } from '../../../core/useMounted';
 import { photoExists } from '../../../platform/imagePicker';
 import { getProfile } from '../../account/profile';
+import { photoKey } from '../photoSteps';
 import { getCatalog, type Product } from '../catalog';
 import { fetchChanges, unseenChanges, type CatalogChange } from '../changes';
 
@@ -52,7 +53,7 @@ export function useCatalogLoad(client: ApiClient) {
       const found: Record<number, string> = {};
       for (const p of products) {
         // Only ids that have a photo key touch the file system: a file check per product would be thousands of calls.
-        const path = settings.getString(`photo_${p.id}`);
+        const path = settings.getString(photoKey(settings, p.id));
         if (path && photoExists(path)) found[p.id] = path;
       }
       const unseen = await unseenChanges(changes, settings);

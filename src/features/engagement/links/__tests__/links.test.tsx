@@ -79,6 +79,22 @@ describe('LinksTab', () => {
     expect(mockNavigate).toHaveBeenCalledWith('Ad', { code: 'rhn4tg', product: expect.objectContaining({ id: 1 }), channel: 'telegram' });
   });
 
+  it('opens an ad once however often it is tapped while its product is read', async () => {
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.forEach((answer) => answer());
+    await showTab({
+      'GET /api/ads': () => ({ json: [ad()] }),
+      'GET /api/catalog': () => new Promise((resolve) => waiting.push(() => resolve({ json: [product] }))),
+    });
+    mockNavigate.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByText('ریحان محله'));
+      fireEvent.press(screen.getByText('ریحان محله'));
+    });
+    await act(async () => release());
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed list alone, without the heading', async () => {
     await showTab({ 'GET /api/ads': () => ({ status: 500, json: { error: 'سرور در دسترس نیست.' } }) });
     expect(screen.getByText('سرور در دسترس نیست.')).toBeOnTheScreen();

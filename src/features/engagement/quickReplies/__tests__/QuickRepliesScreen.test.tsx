@@ -53,4 +53,26 @@ describe('QuickRepliesScreen', () => {
     expect(screen.getByTestId('quick-reply-field').props.value).toBe('');
     expect(screen.queryByText(FULL)).not.toBeOnTheScreen();
   });
+
+  it('deletes one sentence per tap: a second tap while the delete and its reload run is ignored', async () => {
+    const gone = new Set<number>();
+    const list = () => [1, 2].filter((id) => !gone.has(id)).map((id) => ({ id, text: `جملهٔ ${id}` }));
+    let held: (() => void) | null = null;
+    const { client, calls } = await fakeClient({
+      'GET /api/quick-replies': () => (gone.size === 0 ? { json: list() } : new Promise((resolve) => (held = () => resolve({ json: list() })))),
+      'DELETE /api/quick-replies/1': () => (gone.add(1), { json: {} }),
+      'DELETE /api/quick-replies/2': () => (gone.add(2), { json: {} }),
+    });
+    await renderAsync(wrap(<QuickRepliesScreen />, client));
+    await screen.findByText('جملهٔ 1');
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('حذف')[0]!);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('حذف')[1]!);
+    });
+    await act(async () => (held as (() => void) | null)?.());
+    expect(calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/quick-replies/1']);
+    expect(screen.getByText('جملهٔ 2')).toBeOnTheScreen();
+  });
 });
