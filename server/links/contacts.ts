@@ -50,6 +50,8 @@ export interface BulkResult {
   duplicate: number;
   bad_count: number;
   bad: string[];
+  /** valid new numbers left out because the list reached its cap */
+  full: number;
 }
 
 const shortLine = (line: string) => [...line.trim()].slice(0, BAD_LINE_MAX).join('');
@@ -64,7 +66,7 @@ export function addBulk(db: Db, sellerId: number, text: string, at: number): Bul
   return db.transaction(() => {
     let room = capOf(db, sellerId) - countOf(db, sellerId);
     const seen = new Set<string>();
-    const result: BulkResult = { added: 0, existing: 0, duplicate: 0, bad_count: 0, bad: [] };
+    const result: BulkResult = { added: 0, existing: 0, duplicate: 0, bad_count: 0, bad: [], full: 0 };
     const bad = (line: string) => {
       result.bad_count++;
       if (result.bad.length < BAD_SHOWN) result.bad.push(shortLine(line));
@@ -83,7 +85,7 @@ export function addBulk(db: Db, sellerId: number, text: string, at: number): Bul
       if (kept.get(sellerId, parsed.phone) !== undefined) {
         result.existing++;
       } else if (room <= 0) {
-        bad(line);
+        result.full++;
       } else {
         insert.run(sellerId, parsed.name, searchKey(parsed.name), parsed.phone, at);
         room--;
