@@ -5,6 +5,8 @@ import { searchKey } from '../persian';
 
 export const BULK_MAX_LINES = 2000;
 export const NAME_MAX = 60;
+/** The most contacts one list answer holds, newest first; a search reaches the rest. */
+export const CONTACTS_SHOWN = 500;
 const BAD_SHOWN = 20;
 const BAD_LINE_MAX = 40;
 
@@ -142,16 +144,16 @@ export function findContacts(db: Db, sellerId: number, q: string): ContactRow[] 
   const key = searchKey(q);
   if (key === '') {
     return db
-      .prepare<[number], ContactRow>('SELECT id, name, phone FROM contacts WHERE seller_id = ? ORDER BY id DESC')
-      .all(sellerId);
+      .prepare<[number, number], ContactRow>('SELECT id, name, phone FROM contacts WHERE seller_id = ? ORDER BY id DESC LIMIT ?')
+      .all(sellerId, CONTACTS_SHOWN);
   }
   const [a = '', b = ''] = phoneQuery(q);
   // instr, not LIKE: the search text is matched as it is, its % and _ included.
   return db
-    .prepare<[number, string, string, string, string, string], ContactRow>(
+    .prepare<[number, string, string, string, string, string, number], ContactRow>(
       `SELECT id, name, phone FROM contacts
         WHERE seller_id = ? AND (instr(name_key, ?) > 0 OR (? != '' AND instr(phone, ?) > 0) OR (? != '' AND instr(phone, ?) > 0))
-        ORDER BY id DESC`,
+        ORDER BY id DESC LIMIT ?`,
     )
-    .all(sellerId, key, a, a, b, b);
+    .all(sellerId, key, a, a, b, b, CONTACTS_SHOWN);
 }
