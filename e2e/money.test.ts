@@ -63,7 +63,7 @@ describe('money on screen', () => {
       assert.ok(rs.length > 0);
       await searchInbox(order.customer_name as string);
       const card = page
-        .getByRole('button', { name: new RegExp(`سفارش ${fa(order.order_no)} · `) })
+        .getByRole('group', { name: new RegExp(`سفارش ${fa(order.order_no)} · `) })
         .filter({ visible: true })
         .first();
       if (order.status === 'rejected') {
@@ -103,7 +103,7 @@ describe('money on screen', () => {
     const fees = ((order.log ?? []) as Answer[]).filter((e) => e.action === 'fee_set' || e.action === 'fee_changed');
     assert.equal(fees.length, 1, 'one tap, one fee');
 
-    const card = page.getByRole('button', { name: /مهسا یزدانی/ }).filter({ visible: true }).first();
+    const card = page.getByRole('group', { name: /مهسا یزدانی/ }).filter({ visible: true }).first();
     await card
       .getByText(`جمع: ${toman(order.total)} (اقلام ${amount(goods)} − تخفیف ۵٬۰۰۰ + پیک ۲۵٬۰۰۰)`)
       .waitFor();

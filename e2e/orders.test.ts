@@ -198,7 +198,7 @@ describe('the sales inbox', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
 
     const card = page
-      .getByRole('button', { name: /پرستو امینی/ })
+      .getByRole('group', { name: /پرستو امینی/ })
       .filter({ visible: true })
       .first();
     await card.getByRole('button', { name: 'آماده شد', exact: true }).click();

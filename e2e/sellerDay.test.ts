@@ -94,3 +94,76 @@ describe('the customer one tap away', () => {
     await backToShell();
   });
 });
+
+describe('an inbox that shows what just came in', () => {
+  test('a new order appears while the inbox is open, within one poll interval, keeping the typed search', async () => {
+    await openInbox();
+    const product = menu[1]!.name;
+    // A phone's first poll reads the old events without a word; the order must come after it.
+    await page.waitForResponse((r) => r.url().includes('/api/events?after='), { timeout: 10_000 });
+    const searched = page.waitForResponse((r) => r.url().includes('/api/sales?q='));
+    await page.getByTestId('sales-search').fill(product);
+    await searched;
+    await see('منتظر تأیید (۰)').waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'inbox');
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(`${Date.now()} ${r.url()}`));
+    const started = Date.now();
+    await placeOrder([1], false, 'پرستو کیانی');
+    await see('منتظر تأیید (۱)').waitFor({ timeout: 20_000 }).catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${requests.join('\n')}`);
+    });
+    const ms = Date.now() - started;
+    await see('تازه رسید: سفارش تازه').waitFor({ timeout: 5000 }).catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${requests.join('\n')}`);
+    });
+    console.log(`live inbox: the new order shown ${ms} ms after it was placed (poll every 2 s in this build)`);
+    assert.ok(ms <= 2000 + 1500, `within one poll interval and a reload: ${ms} ms`);
+    await see('پرستو کیانی').waitFor();
+    assert.equal(await page.getByTestId('sales-search').inputValue(), product);
+    await backToShell();
+  });
+});
+
+describe('what still has to be packed', () => {
+  test('not ready and courier chips narrow the orders, combine with a payment chip and stay chosen', async () => {
+    const courierPending = await placeOrder([0], true, 'بهار رحیمی');
+    const packed = await placeOrder([2], false, 'سینا راد');
+    for (const id of packed.sale_ids) {
+      await seller('POST', `/api/sales/${id}/confirm`, {});
+      await seller('POST', `/api/sales/${id}/ship`, { tracking_code: '' });
+    }
+    const toPack = await placeOrder([2], false, 'مهسا نیک');
+    for (const id of toPack.sale_ids) await seller('POST', `/api/sales/${id}/confirm`, {});
+    assert.ok(courierPending.group);
+
+    await openInbox();
+    await page.getByTestId('sales-search').fill('');
+    const unready = page.getByRole('checkbox', { name: /^آماده نشده/ });
+    const courier = page.getByRole('checkbox', { name: /^پیک \(/ });
+    // Ready to pack: the confirmed courier order of the first flow and «مهسا نیک»; courier: it and «بهار رحیمی».
+    await see('آماده نشده (۲)').waitFor({ timeout: 15_000 });
+    await see('پیک (۲)').waitFor();
+    await unready.click();
+    await see('مهسا نیک').waitFor();
+    await see('منتظر تأیید (۰)').waitFor();
+    assert.equal(await see('سینا راد').count(), 0);
+    assert.equal(await see('بهار رحیمی').count(), 0);
+    await courier.click();
+    await see(/نرگس امینی/).waitFor();
+    assert.equal(await see('مهسا نیک').count(), 0);
+    await expectAccessible(page, 'inbox with pack filters');
+
+    await page.getByRole('button', { name: 'پرداخت‌نشده' }).click();
+    await see(/نرگس امینی/).waitFor({ timeout: 15_000 });
+    assert.equal(await unready.getAttribute('aria-checked'), 'true');
+    assert.equal(await courier.getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'پرداخت‌شده', exact: true }).click();
+    await see('هنوز فروشی ثبت نشده.').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'همه', exact: true }).click();
+    await courier.click();
+    await see('مهسا نیک').waitFor({ timeout: 15_000 });
+    assert.equal(await see('بهار رحیمی').count(), 0);
+    await backToShell();
+  });
+});

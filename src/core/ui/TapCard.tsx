@@ -10,6 +10,11 @@ interface TapCardProps {
   onPress?: () => void;
   backgroundColour?: string;
   accessibilityLabel?: string;
+  /**
+   * The card holds buttons of its own: the card stays tappable but is no button itself (a button may not hold
+   * others), so one of its lines must offer the same action to screen readers and keyboards.
+   */
+  holdsControls?: boolean;
   testID?: string;
 }
 
@@ -22,6 +27,7 @@ export function TapCard({
   onPress,
   backgroundColour = colours.white,
   accessibilityLabel,
+  holdsControls = false,
   testID,
 }: TapCardProps) {
   return (
@@ -32,8 +38,10 @@ export function TapCard({
           <Pressable
             onPress={onPress}
             android_ripple={ripple}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
+            {...(holdsControls
+              ? // a named group: screen readers reach each control inside, and find the card by its label
+                { role: 'group' as const, accessible: false, focusable: false, 'aria-label': accessibilityLabel }
+              : { accessibilityRole: 'button' as const, accessibilityLabel })}
             style={{ padding }}
           >
             {children}

@@ -3,3 +3,4 @@ export { channels, createLocalNotifier, localNotifier, type LocalNotifier } from
 export { claimCursors, pollEvents, pollNotices, EVENT_NOTIFIED, NOTICE_NOTIFIED, NOTICE_SEEN } from './poll';
 export { SupportNoticesScreen } from './SupportNoticesScreen';
 export { BatteryPromptCard } from './BatteryPromptCard';
+export { onNewEvents } from './newEvents';

@@ -5,6 +5,7 @@ import { toLatinDigits } from '../../core/persian';
 import type { SettingsStore } from '../../core/settings';
 import { fetchEvents, fetchNotices } from './feeds';
 import { localNotifier, type LocalNotifier } from './localNotifier';
+import { announceEvents } from './newEvents';
 
 export const EVENT_NOTIFIED = 'event_notified';
 export const NOTICE_NOTIFIED = 'notice_notified';
@@ -71,6 +72,7 @@ export async function pollEventsOrFail(client: ApiClient, settings: SettingsStor
   for (const e of events) await notifier.showEvent(e.id, e.title, e.body);
   const newest = events.at(-1);
   if (newest) await settings.setInt(EVENT_NOTIFIED, newest.id);
+  announceEvents(events);
   return events.length;
 }
 

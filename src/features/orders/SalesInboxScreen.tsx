@@ -6,7 +6,7 @@ import { useApiClient } from '../../core/clientContext';
 import { useRootNavigation } from '../../core/navigation';
 import { toPersianDigits } from '../../core/persian';
 import { barTitleStyle, colours, fonts } from '../../core/theme';
-import { SectionTitle, TapCard, useSnack } from '../../core/ui';
+import { BackButton, SectionTitle, TapCard, useSnack } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { WebRefreshButton } from '../../core/ui/WebRefreshButton';
 import { useMounted } from '../../core/useMounted';
@@ -19,6 +19,9 @@ import { HandledCard } from './inbox/HandledCard';
 import { CartCard, SingleRowCard } from './inbox/PendingCards';
 import { SearchField } from './inbox/SearchField';
 import { useInboxFlows } from './inbox/useInboxFlows';
+import { useLiveInbox } from './inbox/useLiveInbox';
+import { PackChips } from './inbox/PackChips';
+import { packLabels, packRows, type PackKey } from './inbox/packFilters';
 import { useSalesList } from './inbox/useSalesList';
 import { openCustomerLocation } from './location';
 import { ManualSaleSheet } from './ManualSaleSheet';
@@ -64,6 +67,19 @@ export function SalesInboxScreen() {
   const onReturn = useRef<(() => void) | null>(null);
 
   const reload = useCallback(() => load(search.current, payRef.current), [load]);
+  const reloadQuietly = useCallback(() => load(search.current, payRef.current, true), [load]);
+  useLiveInbox(navigation, reloadQuietly, snack, mounted);
+  // The pack chips' choice lasts while the inbox is open, through every reload.
+  const [pack, setPack] = useState<ReadonlySet<PackKey>>(() => new Set());
+  const togglePack = useCallback(
+    (key: PackKey) =>
+      setPack((chosen) => {
+        const next = new Set(chosen);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
   const flows = useInboxFlows({ client, snack, reload });
 
   useEffect(() => {
@@ -158,7 +174,8 @@ export function SalesInboxScreen() {
     }
   };
 
-  const items = useMemo(() => itemsOf(deriveInbox(rows)), [rows]);
+  const items = useMemo(() => itemsOf(deriveInbox(packRows(rows, pack))), [rows, pack]);
+  const packCounts = useMemo(() => packLabels(rows), [rows]);
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
@@ -229,6 +246,7 @@ export function SalesInboxScreen() {
           <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />
           <SearchField initial={search.current} onChange={onSearchChange} onSubmit={onSearchSubmit} />
           <FilterChips selected={pay} onSelect={selectFilter} />
+          <PackChips chosen={pack} labels={packCounts} onToggle={togglePack} />
           {error !== null && !loading ? <ErrorLine message={error} /> : null}
         </>
       }
@@ -249,7 +267,7 @@ export function SalesInboxScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        <BackButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="سفارش‌ها" titleStyle={barTitleStyle} />
         <Appbar.Action
           icon="wallet-outline"

@@ -51,9 +51,13 @@ function realOrNull(o: Json, key: string): number | null {
   return v;
 }
 
+/** A price or a count cut toward zero; beyond the safe integer range it is no number the shop could mean. */
 const truncatedOrNull = (o: Json, key: string): number | null => {
   const v = realOrNull(o, key);
-  return v === null ? null : Math.trunc(v);
+  if (v === null) return null;
+  const whole = Math.trunc(v) + 0;
+  if (!Number.isSafeInteger(whole)) throw new DecodeError(key, 'a number beyond the safe integer range');
+  return whole;
 };
 
 type Read = { product: Product; removed: boolean };

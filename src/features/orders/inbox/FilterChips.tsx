@@ -17,7 +17,10 @@ export function FilterChips({ selected, onSelect }: { selected: string; onSelect
         <Chip
           key={f.key}
           selected={f.key === selected}
-          showSelectedCheck
+          // The check as the chip's own icon goes through the app's icon, which screen readers skip; Paper's built-in
+          // check is an unnamed image on the web.
+          showSelectedCheck={false}
+          icon={f.key === selected ? 'check' : undefined}
           onPress={() => onSelect(f.key)}
           style={styles.chip}
           textStyle={styles.text}

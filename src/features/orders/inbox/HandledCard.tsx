@@ -49,9 +49,9 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
   const delivery = saleDeliveryText(first);
   const ready = readyLine(first);
   return (
-    <TapCard padding={12} onPress={onOpen}>
+    <TapCard padding={12} onPress={onOpen} holdsControls accessibilityLabel={title}>
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="button" onPress={onOpen}>
           {title}
         </Text>
         <ChannelChip channel={first.channel} />

@@ -26,6 +26,11 @@ export const SearchField = memo(function SearchField({ initial, onChange, onSubm
       }}
       onSubmitEditing={() => onSubmit(text)}
       returnKeyType="search"
+      // Named icons go through the app's icon, which screen readers skip; Paper's own default glyphs are unnamed images.
+      icon="magnify"
+      clearIcon="close"
+      searchAccessibilityLabel="جستجو"
+      clearAccessibilityLabel="پاک کردن جستجو"
       maxLength={SEARCH_MAX_LENGTH}
       testID="sales-search"
     />

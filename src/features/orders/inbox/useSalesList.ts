@@ -14,11 +14,14 @@ export function useSalesList(client: ApiClient) {
   const [loaded, setLoaded] = useState(false);
   const latest = useRef(0);
 
-  /** Resolves with the rows it showed, or null when it failed or a newer load took over. */
+  /**
+   * Resolves with the rows it showed, or null when it failed or a newer load took over. A quiet load (what the
+   * event poll starts) shows no refresh indicator while it runs.
+   */
   const load = useCallback(
-    async (search: string, pay: string): Promise<SaleRow[] | null> => {
+    async (search: string, pay: string, quiet = false): Promise<SaleRow[] | null> => {
       const n = ++latest.current;
-      setLoading(true);
+      if (!quiet) setLoading(true);
       setError(null);
       try {
         const result = await listSales(client, search, pay);

@@ -58,6 +58,8 @@ describe('decodeCatalog', () => {
     ['a missing category', { ...base, category_name: undefined }],
     ['a link that is not text', { ...base, link: 7 }],
     ['a rating as text', { ...base, rating: '4' }],
+    ['a price beyond the safe range', { ...base, price: 1e21 }],
+    ['a discount price beyond the safe range', { ...base, discount_price: 2 ** 60 }],
   ])('fails the whole read on %s', (_name, bad) => {
     expect(() => decodeCatalog([base, bad])).toThrow(DecodeError);
   });

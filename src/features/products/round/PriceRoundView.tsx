@@ -38,7 +38,10 @@ export function PriceRoundView({ round, products }: { round: PriceRound; product
       return;
     }
     list.current?.scrollToIndex({ index: index + 1, viewPosition: 0.4, animated: false });
-    fields.current.get(after.id)?.focus();
+    const field = fields.current.get(after.id);
+    // A long list draws the next row only once it is scrolled to.
+    if (field) field.focus();
+    else requestAnimationFrame(() => fields.current.get(after.id)?.focus());
   }, []);
   const register = useCallback((id: number, input: TextInput | null) => {
     if (input) fields.current.set(id, input);
