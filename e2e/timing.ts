@@ -306,6 +306,8 @@ async function main() {
         await page.waitForTimeout(1500);
       }
       line('tab tap to paint, CPU slowed 4×', taps);
+      const byTab = TABS.map((tab, t) => `${TAB_KEYS[tab]} ${summary(taps.filter((_, i) => i % TABS.length === t)).median.toFixed(0)}`);
+      console.log(`  median by tab: ${byTab.join(', ')} ms`);
     }
 
     const menu = (await stack.api('GET', '/dev/customer/menu')).json as { id: number }[];
