@@ -68,8 +68,9 @@ export interface Timeouts {
   checkMs: number;
 }
 
-// A stalled or trickling upload is dropped within 30 s, holding nothing: the body is read only when complete.
-export const TIMEOUTS: Timeouts = { idleMs: 20_000, requestMs: 25_000, checkMs: 5_000 };
+// A stalled upload is dropped after 20 s of silence, holding nothing: the body is read only when complete. One
+// that trickles goes after a minute, the time the app itself gives a photo or voice upload on a slow line.
+export const TIMEOUTS: Timeouts = { idleMs: 20_000, requestMs: 60_000, checkMs: 5_000 };
 
 // The demo and the flows sign in over and over from one machine; a public server allows one address far less.
 const signInLimits = (dev: boolean): SignInLimits => ({

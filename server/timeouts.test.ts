@@ -48,7 +48,8 @@ describe('slow uploads', () => {
   });
 
   it('drops a stalled upload within 30 s with the settings it runs with', async (t) => {
-    assert.ok(TIMEOUTS.idleMs < 30_000 && TIMEOUTS.requestMs + TIMEOUTS.checkMs <= 30_000);
+    // Silence ends a request within 30 s; a moving one has the minute the app gives its file uploads.
+    assert.deepEqual([TIMEOUTS.idleMs < 30_000, TIMEOUTS.requestMs >= 60_000, TIMEOUTS.requestMs + TIMEOUTS.checkMs <= 70_000], [true, true, true]);
     const s = await startTestServer(t);
     const token = await s.signIn();
     const dropped = await upload(s, token, 100_000, false);
