@@ -88,4 +88,14 @@ describe('contacts', () => {
     await page.waitForTimeout(500);
     await page.getByText('۱۳ شماره از حداکثر ۵۰۰').waitFor();
   });
+
+  test('a paste at the cap says how many numbers the full list left out', async () => {
+    await stack.api('POST', '/dev/seller/profile', { contacts_cap: 14 });
+    await page.getByRole('button', { name: 'گروهی' }).click();
+    await page.getByTestId('bulk-text').fill(['09121110011', '09121110022', '09121110033', 'سلام'].join('\n'));
+    await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+    await page.getByText('۱ شماره اضافه شد، ۱ خط نامعتبر (سلام)، ۲ شماره به‌خاطر پر بودن فهرست اضافه نشد').waitFor();
+    await page.getByTestId('bulk-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByText('۱۴ شماره از حداکثر ۱۴').waitFor();
+  });
 });

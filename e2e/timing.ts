@@ -52,9 +52,17 @@ function watchFirstPaints() {
   const marks: Record<string, number> = {};
   window.__marks = marks;
   const watched: Record<string, string> = { terms: 'پیش از شروع', home: 'سفارش منتظر تأیید' };
+  // Only a text the seller can see counts: the shell may be built out of sight before it is shown.
+  const seen = (wanted: string) => {
+    if (!document.body?.textContent?.includes(wanted)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(wanted) && node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
   const tick = () => {
-    const text = document.body?.textContent ?? '';
-    for (const [key, wanted] of Object.entries(watched)) if (!(key in marks) && text.includes(wanted)) marks[key] = performance.now();
+    for (const [key, wanted] of Object.entries(watched)) if (!(key in marks) && seen(wanted)) marks[key] = performance.now();
     if (Object.keys(marks).length < 2) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -159,33 +167,36 @@ async function leaveScreen(page: Page) {
 }
 
 /**
- * Frame times while the list under the pointer is flung for three seconds, alternately down and up: each run's
- * longest frame.
+ * Frame times while the list in the middle of the screen is flung for three seconds at 3,000 units a second,
+ * alternately down and up: each run's longest frame. The page moves the list itself, as a finger's fling does,
+ * so no pointer hovers over the rows (a phone has none).
  */
 async function flings(page: Page, runs: number): Promise<number[]> {
-  await page.mouse.move(206, 560);
   const longest: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await page.evaluate(() => {
-      window.__frames = [];
-      window.__flinging = true;
-      let last = performance.now();
-      const tick = (t: number) => {
-        window.__frames.push(t - last);
-        last = t;
-        if (window.__flinging) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const end = Date.now() + 3000;
-    while (Date.now() < end) {
-      await page.mouse.wheel(0, i % 2 === 0 ? 240 : -240);
-      await page.waitForTimeout(16);
-    }
-    const frames = await page.evaluate(() => {
-      window.__flinging = false;
-      return window.__frames;
-    });
+    const frames = await page.evaluate(
+      (down) =>
+        new Promise<number[]>((resolve, reject) => {
+          let list = document.elementFromPoint(206, 560);
+          while (list && !(list.scrollHeight > list.clientHeight + 1 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+          if (!list) return reject(new Error('no scrolling list under the middle of the screen'));
+          const scroller = list;
+          const from = scroller.scrollTop;
+          const frames: number[] = [];
+          let started = 0;
+          let last = 0;
+          const tick = (t: number) => {
+            if (started === 0) started = t;
+            else frames.push(t - last);
+            last = t;
+            scroller.scrollTop = from + (down ? 3 : -3) * (t - started);
+            if (t - started < 3000) requestAnimationFrame(tick);
+            else resolve(frames);
+          };
+          requestAnimationFrame(tick);
+        }),
+      i % 2 === 0,
+    );
     longest.push(Math.max(...frames));
     await page.waitForTimeout(500);
   }
@@ -196,6 +207,30 @@ async function flings(page: Page, runs: number): Promise<number[]> {
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Bytes of the page's own objects (strings, arrays, closures and other objects) in a heap snapshot: the heap less
+ * the code the engine compiles for hot functions and the browser's own records, which grow as a page warms up.
+ */
+async function heapObjects(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (d: { chunk: string }) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const own = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol']);
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (own.has(typeNames[snap.nodes[i + type]!]!)) bytes += snap.nodes[i + size]!;
+  return bytes;
 }
 
 /** Every tab, then the screens the home opens, each left again. */
@@ -271,6 +306,8 @@ async function main() {
         await page.waitForTimeout(1500);
       }
       line('tab tap to paint, CPU slowed 4×', taps);
+      const byTab = TABS.map((tab, t) => `${TAB_KEYS[tab]} ${summary(taps.filter((_, i) => i % TABS.length === t)).median.toFixed(0)}`);
+      console.log(`  median by tab: ${byTab.join(', ')} ms`);
     }
 
     const menu = (await stack.api('GET', '/dev/customer/menu')).json as { id: number }[];
@@ -288,11 +325,17 @@ async function main() {
       await page.getByRole('tab', { name: 'خانه' }).click();
       await roundOfScreens(page);
       await page.waitForTimeout(1000);
-      const first = await heapUsed(cdp);
-      for (let i = 1; i < 10; i++) await roundOfScreens(page);
-      await page.waitForTimeout(1000);
-      const tenth = await heapUsed(cdp);
-      console.log(`JS heap after ten rounds of the tabs and the home's screens / after the first: ${mb(tenth)} / ${mb(first)} = ${(tenth / first).toFixed(3)}×`);
+      const after = [await heapUsed(cdp)];
+      const objectsFirst = await heapObjects(cdp);
+      for (let i = 1; i < 10; i++) {
+        await roundOfScreens(page);
+        await page.waitForTimeout(1000);
+        after.push(await heapUsed(cdp));
+      }
+      const objectsTenth = await heapObjects(cdp);
+      const [first, tenth] = [after[0]!, after[9]!];
+      console.log(`JS heap after ten rounds of the tabs and the home's screens / after the first: ${mb(tenth)} / ${mb(first)} = ${(tenth / first).toFixed(3)}× (each round: ${after.map(mb).join(', ')})`);
+      console.log(`  the page's own objects in it: ${mb(objectsTenth)} / ${mb(objectsFirst)} = ${(objectsTenth / objectsFirst).toFixed(3)}×`);
     }
 
     if (wanted('inbox')) {

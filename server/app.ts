@@ -56,7 +56,21 @@ export interface ServerOptions {
   sellerPackage?: Buffer;
   /** Tests of the server check only. */
   answerFault?: AnswerFault;
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** a connection that sends nothing for so long is dropped, a stalled upload first of all */
+  idleMs: number;
+  /** a request, its body included, must have arrived within so long */
+  requestMs: number;
+  /** how often Node looks for requests over their time (its default, 30 s, would double the wait) */
+  checkMs: number;
+}
+
+// A stalled upload is dropped after 20 s of silence, holding nothing: the body is read only when complete. One
+// that trickles goes after a minute, the time the app itself gives a photo or voice upload on a slow line.
+export const TIMEOUTS: Timeouts = { idleMs: 20_000, requestMs: 60_000, checkMs: 5_000 };
 
 // The demo and the flows sign in over and over from one machine; a public server allows one address far less.
 const signInLimits = (dev: boolean): SignInLimits => ({
@@ -126,9 +140,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (db.prepare('SELECT COUNT(*) FROM sellers').pluck().get() === 0) seedDemo(db, ctx.now());
 
   // No request logger: request headers carry bearer tokens.
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      connectionsCheckingInterval: timeouts.checkMs,
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+    },
     // Malformed URLs are refused before routing; answer them like any other bad request.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(400).send({ error: BAD_REQUEST });

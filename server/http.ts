@@ -70,6 +70,14 @@ export function readId(value: string | undefined, notFound: string): number {
   return Number(value);
 }
 
+/** The most an amount, a price or a fee may be, in toman: far above any shop's, and exact in every sum of them. */
+export const MAX_TOMAN = 100_000_000_000;
+
+export function withinToman(amount: number, label: string): number {
+  if (amount > MAX_TOMAN) throw new HttpError(400, `${label} نباید بیش از ۱۰۰ میلیارد تومان باشد.`);
+  return amount;
+}
+
 export function readCount(value: unknown, label: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw new HttpError(400, `${label} باید عدد صحیح نامنفی باشد.`);

@@ -298,7 +298,7 @@ async function main(): Promise<void> {
     }
     case 'reset':
       await call('POST', '/dev/reset');
-      return console.log('The demo shop is fresh again.');
+      return console.log('The demo shop is fresh again, and so is the day\'s count of sign-in codes.');
     default:
       throw new SimError(
         'Actions: order, accept, pay, correct, receipt, cancel, show, question, ask, notice, review, messages, consent, menu, catalog, confirm, fee, ready, sale, verify, cash, problem, unreadable, click, reset (see server/sim.ts).',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import type { AnswerFault } from './answerFault';
-import { startServer } from './app';
+import { startServer, type Timeouts } from './app';
 import type { SignInLimits } from './context';
 import { RESEND_INTERVAL_MS } from './routes/auth';
 import { DEMO_PHONE } from './seed';
@@ -33,6 +33,7 @@ export async function startTestServer(
     signInLimits?: Partial<SignInLimits>;
     sellerPackage?: Buffer;
     answerFault?: AnswerFault;
+    timeouts?: Partial<Timeouts>;
   } = {},
 ) {
   const dir = await mkdtemp(join(tmpdir(), 'baghchin-server-'));
@@ -50,6 +51,7 @@ export async function startTestServer(
     publicUrl: opts.publicUrl,
     sellerPackage: opts.sellerPackage,
     answerFault: opts.answerFault,
+    timeouts: opts.timeouts,
   });
   t.after(async () => {
     await server.close();

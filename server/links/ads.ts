@@ -6,6 +6,8 @@ import { HttpError, readFlag } from '../http';
 export const AD_CODE_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
 export const AD_CODE = /^[a-hj-km-np-z2-9]{6}$/;
 export const SLUG = /^[a-z0-9-]{1,60}$/;
+/** Ads a shop may keep; the list answer holds them all. */
+export const ADS_MAX = 200;
 
 export function newAdCode(db: Db, draw: (n: number) => number = randomInt): string {
   const taken = db.prepare('SELECT 1 FROM ads WHERE code = ?');
@@ -43,9 +45,9 @@ export function adList(db: Db, sellerId: number) {
                 WHERE o.ad_id = a.id AND s.status = 'confirmed') AS amount
          FROM ads a LEFT JOIN products p ON p.id = a.product_id
         WHERE a.seller_id = ?
-        ORDER BY a.id DESC`,
+        ORDER BY a.id DESC LIMIT ?`,
     )
-    .all(sellerId);
+    .all(sellerId, ADS_MAX);
 }
 
 /** Marks an order as brought by an ad and records the customer's answer on offers; null leaves it as it was. */

@@ -5,6 +5,8 @@ import { searchKey } from '../persian';
 
 export const BULK_MAX_LINES = 2000;
 export const NAME_MAX = 60;
+/** The most contacts one list answer holds, newest first; a search reaches the rest. */
+export const CONTACTS_SHOWN = 500;
 const BAD_SHOWN = 20;
 const BAD_LINE_MAX = 40;
 
@@ -50,6 +52,8 @@ export interface BulkResult {
   duplicate: number;
   bad_count: number;
   bad: string[];
+  /** valid new numbers left out because the list reached its cap */
+  full: number;
 }
 
 const shortLine = (line: string) => [...line.trim()].slice(0, BAD_LINE_MAX).join('');
@@ -64,7 +68,7 @@ export function addBulk(db: Db, sellerId: number, text: string, at: number): Bul
   return db.transaction(() => {
     let room = capOf(db, sellerId) - countOf(db, sellerId);
     const seen = new Set<string>();
-    const result: BulkResult = { added: 0, existing: 0, duplicate: 0, bad_count: 0, bad: [] };
+    const result: BulkResult = { added: 0, existing: 0, duplicate: 0, bad_count: 0, bad: [], full: 0 };
     const bad = (line: string) => {
       result.bad_count++;
       if (result.bad.length < BAD_SHOWN) result.bad.push(shortLine(line));
@@ -83,7 +87,7 @@ export function addBulk(db: Db, sellerId: number, text: string, at: number): Bul
       if (kept.get(sellerId, parsed.phone) !== undefined) {
         result.existing++;
       } else if (room <= 0) {
-        bad(line);
+        result.full++;
       } else {
         insert.run(sellerId, parsed.name, searchKey(parsed.name), parsed.phone, at);
         room--;
@@ -140,16 +144,16 @@ export function findContacts(db: Db, sellerId: number, q: string): ContactRow[] 
   const key = searchKey(q);
   if (key === '') {
     return db
-      .prepare<[number], ContactRow>('SELECT id, name, phone FROM contacts WHERE seller_id = ? ORDER BY id DESC')
-      .all(sellerId);
+      .prepare<[number, number], ContactRow>('SELECT id, name, phone FROM contacts WHERE seller_id = ? ORDER BY id DESC LIMIT ?')
+      .all(sellerId, CONTACTS_SHOWN);
   }
   const [a = '', b = ''] = phoneQuery(q);
   // instr, not LIKE: the search text is matched as it is, its % and _ included.
   return db
-    .prepare<[number, string, string, string, string, string], ContactRow>(
+    .prepare<[number, string, string, string, string, string, number], ContactRow>(
       `SELECT id, name, phone FROM contacts
         WHERE seller_id = ? AND (instr(name_key, ?) > 0 OR (? != '' AND instr(phone, ?) > 0) OR (? != '' AND instr(phone, ?) > 0))
-        ORDER BY id DESC`,
+        ORDER BY id DESC LIMIT ?`,
     )
-    .all(sellerId, key, a, a, b, b);
+    .all(sellerId, key, a, a, b, b, CONTACTS_SHOWN);
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { toLatinDigits } from '../digits';
-import { HttpError } from '../http';
+import { HttpError, withinToman } from '../http';
 import { toman } from '../persian';
 import { appendLog, loadOrder, NeedsConfirm } from './store';
 
@@ -11,7 +11,7 @@ const INVISIBLE = /[\s\u200C-\u200F\u202A-\u202E\u2066-\u2069]/g;
  * and an optional "تومان". Anything else (a decimal point, a range, words) is refused rather than guessed.
  */
 export function parseFee(value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return withinToman(value, 'هزینهٔ پیک');
   if (typeof value !== 'string') throw new HttpError(400, 'هزینهٔ پیک را بنویسید؛ اگر رایگان است ۰ بنویسید.');
   const text = toLatinDigits(value)
     .replace(INVISIBLE, '')
@@ -21,7 +21,7 @@ export function parseFee(value: unknown): number {
   if (!/^(\d+|\d{1,3}([٬,،]\d{3})+)$/.test(text) || digits.length > 12) {
     throw new HttpError(400, 'هزینهٔ پیک را فقط با رقم بنویسید؛ مثلاً ۲۵٬۰۰۰.');
   }
-  return Number(digits);
+  return withinToman(Number(digits), 'هزینهٔ پیک');
 }
 
 /** Writes the courier fee once every line is decided; a new fee voids the customer's acceptance. */

@@ -89,35 +89,40 @@ export function digitsCell(value: string | null): string {
   return value !== null && /^\d{1,30}$/.test(value) ? `"=""${value}"""` : csvCell(value);
 }
 
-export function salesCsv(listed: Listed[]): Buffer {
-  const lines = listed.map(({ row, view }) => {
-    const order = view?.order ?? null;
-    const cells: (Cell | Written)[] = [
-      order?.order_no ?? null,
-      { written: digitsCell(order?.code ?? null) },
-      jalaliDateTime(row.created_at, true),
-      order?.customer_name ?? null,
-      { written: digitsCell(order?.customer_phone ?? null) },
-      CHANNEL_LABELS[row.channel] ?? row.channel,
-      row.product_name,
-      row.quantity ?? row.qty,
-      UNIT_LABELS[row.unit ?? ''] ?? 'عدد',
-      row.amount,
-      row.status === 'rejected' ? 0 : row.discount,
-      STATUS_LABELS[row.status] ?? row.status,
-      payText(view),
-      deliveryText(view),
-      order?.delivery === 'courier' ? order.fee : null,
-      addressOf(view),
-      order?.note ?? null,
-      row.shipped_at === null ? null : jalaliDateTime(row.shipped_at, true),
-      { written: digitsCell(row.tracking_code) },
-    ];
-    return cells.map((c) => (c !== null && typeof c === 'object' ? c.written : csvCell(c))).join(',');
-  });
-  const text = [CSV_HEADERS.map(csvCell).join(','), ...lines].join('\r\n') + '\r\n';
+function csvLine({ row, view }: Listed): string {
+  const order = view?.order ?? null;
+  const cells: (Cell | Written)[] = [
+    order?.order_no ?? null,
+    { written: digitsCell(order?.code ?? null) },
+    jalaliDateTime(row.created_at, true),
+    order?.customer_name ?? null,
+    { written: digitsCell(order?.customer_phone ?? null) },
+    CHANNEL_LABELS[row.channel] ?? row.channel,
+    row.product_name,
+    row.quantity ?? row.qty,
+    UNIT_LABELS[row.unit ?? ''] ?? 'عدد',
+    row.amount,
+    row.status === 'rejected' ? 0 : row.discount,
+    STATUS_LABELS[row.status] ?? row.status,
+    payText(view),
+    deliveryText(view),
+    order?.delivery === 'courier' ? order.fee : null,
+    addressOf(view),
+    order?.note ?? null,
+    row.shipped_at === null ? null : jalaliDateTime(row.shipped_at, true),
+    { written: digitsCell(row.tracking_code) },
+  ];
+  return cells.map((c) => (c !== null && typeof c === 'object' ? c.written : csvCell(c))).join(',');
+}
+
+/** The orders CSV a batch of rows at a time, so that a long history is never held whole as text. */
+export function* salesCsv(batches: Iterable<Listed[]>): Generator<Buffer> {
   // The byte-order mark tells spreadsheets that the Persian text is UTF-8.
-  return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, 'utf8')]);
+  yield Buffer.from([0xef, 0xbb, 0xbf]);
+  yield Buffer.from(CSV_HEADERS.map(csvCell).join(',') + '\r\n', 'utf8');
+  for (const listed of batches) {
+    if (listed.length > 0) yield Buffer.from(listed.map((l) => csvLine(l) + '\r\n').join(''), 'utf8');
+  }
 }
 
 export const REPORT_PERIODS = { day: ['روزانه', 1], week: ['هفتگی', 7], month: ['ماهانه', 30] } as const;

@@ -1,5 +1,5 @@
 import { toLatinDigits } from '../digits';
-import { HttpError, readText } from '../http';
+import { HttpError, readText, withinToman } from '../http';
 
 export const RECEIPT_MAX_BYTES = 580_000;
 
@@ -14,6 +14,12 @@ export function positiveInt(value: unknown, message: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1)
     throw new HttpError(400, message);
   return value;
+}
+
+/** An optional amount in toman: a positive whole number, at most the ceiling. */
+export function optionalAmount(value: unknown, message: string): number | undefined {
+  const amount = optionalPositiveInt(value, message);
+  return amount === undefined ? undefined : withinToman(amount, 'مبلغ');
 }
 
 export function optionalPositiveInt(value: unknown, message: string): number | undefined {

@@ -133,7 +133,7 @@ interface Head {
   at: number;
   id: number;
   count: number;
-  pending: number;
+  pending: boolean;
 }
 
 /**
@@ -155,8 +155,13 @@ export function pageSales(db: Db, sellerId: number, q: string, pay: PayFilter): 
     return paged([...entries.values()]).flatMap((e) => e.rows);
   }
   // The plain list picks its entries from their heads, and reads in full only those it answers.
-  const heads = db
-    .prepare<[number, number], Head>(
+  return flat(entriesOfHeads(db, sellerId, paged(headsOf(db, sellerId))));
+}
+
+/** Every order and manual sale of a shop by its first row only, newest first. */
+function headsOf(db: Db, sellerId: number) {
+  return db
+    .prepare<[number, number], Omit<Head, 'pending'> & { pending: number }>(
       `SELECT o.id AS order_id, o.created_at AS at, MIN(s.id) AS id, COUNT(*) AS count,
               MAX(s.status = 'pending') AS pending
          FROM orders o JOIN sale_rows s ON s.order_id = o.id
@@ -167,10 +172,23 @@ export function pageSales(db: Db, sellerId: number, q: string, pay: PayFilter): 
     .all(sellerId, sellerId)
     .map((h) => ({ ...h, pending: h.pending === 1 }))
     .sort(newestFirst);
-  const chosen = paged(heads);
-  const orderIds = chosen.flatMap((h) => (h.order_id === null ? [] : [h.order_id]));
-  const manualIds = chosen.flatMap((h) => (h.order_id === null ? [h.id] : []));
-  return flat(
-    entriesOf(loadOrders(db, sellerId, { orderIds }), loadManualSales(db, sellerId, { ids: manualIds })),
-  );
+}
+
+function entriesOfHeads(db: Db, sellerId: number, heads: Head[]): Entry[] {
+  const orderIds = heads.flatMap((h) => (h.order_id === null ? [] : [h.order_id]));
+  const manualIds = heads.flatMap((h) => (h.order_id === null ? [h.id] : []));
+  return entriesOf(loadOrders(db, sellerId, { orderIds }), loadManualSales(db, sellerId, { ids: manualIds }));
+}
+
+/**
+ * The same rows as listSales, in the same order, read a batch of orders at a time: an export of a long
+ * history then holds one batch in memory, not the whole of it.
+ */
+export function* salesInBatches(db: Db, sellerId: number, q: string, pay: PayFilter, batch = 200): Generator<Listed[]> {
+  const heads = headsOf(db, sellerId);
+  const matches = q === '' ? () => true : matcher(q);
+  for (let i = 0; i < heads.length; i += batch) {
+    const entries = entriesOfHeads(db, sellerId, heads.slice(i, i + batch));
+    yield flat(entries.filter((e) => payMatches(e.view, pay) && matches(e.rows, e.view)));
+  }
 }

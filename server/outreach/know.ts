@@ -87,6 +87,9 @@ function mode(values: number[]): number | null {
   return best;
 }
 
+/** The most customers each list of the insights holds, most orders first; the summary counts them all. */
+export const KNOW_SHOWN = 300;
+
 export function customerKnowledge(db: Db, sellerId: number, now: number) {
   const since = now - WINDOW_DAYS * DAY_MS;
   // Lines customers really bought: confirmed, in orders that were not cancelled. One pass gives both the orders
@@ -180,8 +183,8 @@ export function customerKnowledge(db: Db, sellerId: number, now: number) {
       repeat_rate: shown.length === 0 ? 0 : (100 * repeaters) / shown.length,
       at_risk: atRisk.length,
     },
-    at_risk: atRisk,
-    customers: shown,
+    at_risk: atRisk.slice(0, KNOW_SHOWN),
+    customers: shown.slice(0, KNOW_SHOWN),
     areas: areas(db, sellerId, since),
     hours,
     days,

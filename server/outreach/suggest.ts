@@ -57,7 +57,8 @@ export function candidates(db: Db, sellerId: number): Candidate[] {
          JOIN sale_rows r ON r.order_id = o.id AND r.status = 'confirmed'
         WHERE c.seller_id = ? AND c.consent = 1
         GROUP BY c.id
-        ORDER BY last_at DESC, c.id DESC`,
+        ORDER BY last_at DESC, c.id DESC
+        LIMIT 200`,
     )
     .all(sellerId)
     .map((c) => ({ user_id: c.id, name: c.name, bought: c.bought, last_product: lastProduct(db, c.id) }));

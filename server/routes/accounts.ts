@@ -41,6 +41,9 @@ function accountOf(views: OrderView[]): Omit<Account, 'customer_id' | 'name' | '
   };
 }
 
+/** The most customer accounts one answer lists, who owes most first; the totals count them all. */
+export const ACCOUNTS_SHOWN = 500;
+
 export function accountsRoutes(ctx: ServerContext): FastifyPluginAsync {
   const { db } = ctx;
   return async (app) => {
@@ -70,7 +73,7 @@ export function accountsRoutes(ctx: ServerContext): FastifyPluginAsync {
           due: sum((a) => Math.max(a.due, 0)),
           awaiting: sum((a) => a.awaiting),
         },
-        customers: accounts.map(({ last: _last, ...account }) => account),
+        customers: accounts.slice(0, ACCOUNTS_SHOWN).map(({ last: _last, ...account }) => account),
       };
     });
 

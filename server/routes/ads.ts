@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
+import { toPersianDigits } from '../digits';
 import { HttpError, objectBody, readText } from '../http';
-import { adList, newAdCode } from '../links/ads';
+import { ADS_MAX, adList, newAdCode } from '../links/ads';
 import { CHANNELS, shopProduct } from '../orders/place';
 
 const TITLE_MAX = 80;
@@ -26,6 +27,10 @@ export function adsRoutes(ctx: ServerContext): FastifyPluginAsync {
       if (product === undefined) throw new HttpError(404, 'این محصول پیدا نشد.');
       const typed = body.title === undefined || body.title === null ? '' : readText(body.title, 'عنوان تبلیغ', TITLE_MAX);
       const title = typed === '' ? product.name : typed;
+      const kept = db.prepare<[number], number>('SELECT COUNT(*) FROM ads WHERE seller_id = ?').pluck().get(request.sellerId) ?? 0;
+      if (kept >= ADS_MAX) {
+        throw new HttpError(409, `به سقف ${toPersianDigits(ADS_MAX)} تبلیغ رسیده‌اید؛ برای هر گروه یا کانال از همان لینک‌های ساخته‌شده استفاده کنید.`);
+      }
       const code = newAdCode(db);
       const id = Number(
         db

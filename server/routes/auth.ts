@@ -4,6 +4,7 @@ import { sameHash, sha256, startSession } from '../auth';
 import type { ServerContext } from '../context';
 import { normalisePhone, toLatinDigits, toPersianDigits } from '../digits';
 import { HttpError, objectBody, readText } from '../http';
+import { AddressWindow } from '../limiter';
 
 export const CODE_LIFETIME_MS = 2 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -52,19 +53,12 @@ export function authRoutes(ctx: ServerContext): FastifyPluginAsync {
     'INSERT INTO otp_codes (seller_id, device_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   // Code requests per network address in the last minute; a scan of numbers is slowed to a crawl.
-  const asked = new Map<string, number[]>();
+  const asked = new AddressWindow(MINUTE_MS);
 
   function throttleAddress(address: string, now: number): void {
-    if (asked.size > 10_000) {
-      for (const [key, times] of asked) if (times.every((at) => now - at >= MINUTE_MS)) asked.delete(key);
-    }
-    const recent = (asked.get(address) ?? []).filter((at) => now - at < MINUTE_MS);
-    if (recent.length >= ctx.limits.sendsPerAddressPerMinute) {
-      asked.set(address, recent);
+    if (!asked.take(address, now, ctx.limits.sendsPerAddressPerMinute)) {
       throw new HttpError(429, 'درخواست کد پیاپی زیاد بود؛ یک دقیقه بعد دوباره تلاش کنید.');
     }
-    recent.push(now);
-    asked.set(address, recent);
   }
   const spend = db.prepare('UPDATE otp_codes SET spent_at = ? WHERE id = ?');
   const countWrong = db.prepare(

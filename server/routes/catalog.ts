@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { HttpError, objectBody, readLines, readText, type JsonObject } from '../http';
+import { HttpError, objectBody, readLines, readText, withinToman, type JsonObject } from '../http';
 
 const UNITS = ['kg', 'pack', 'each', 'bunch'];
 const DETAILS = ['usage', 'skin', 'size', 'warning', 'benefit'] as const;
@@ -37,7 +37,7 @@ function price(value: unknown, label: string): number | null {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw new HttpError(400, `${label} باید عدد صحیح نامنفی به تومان باشد.`);
   }
-  return value;
+  return withinToman(value, label);
 }
 
 function day(value: unknown): string | null {

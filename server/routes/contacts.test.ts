@@ -28,7 +28,7 @@ describe('contacts', () => {
     });
   });
 
-  it('pastes in order until the cap, counting repeats, kept numbers and bad lines', async (t) => {
+  it('pastes in order until the cap, counting repeats, kept numbers, bad lines and the numbers the full list left out', async (t) => {
     const s = await startTestServer(t);
     const token = await s.signIn();
     await s.call('POST', '/dev/seller/profile', { body: { contacts_cap: 14 } });
@@ -38,8 +38,9 @@ describe('contacts', () => {
       added: 2,
       existing: 1,
       duplicate: 1,
-      bad_count: 3,
-      bad: ['سلام', 'آخری 09121110009', 'x'.repeat(40)],
+      bad_count: 2,
+      bad: ['سلام', 'x'.repeat(40)],
+      full: 1,
     });
     const list = (await s.call('GET', '/api/contacts', { token })).body.list;
     assert.deepEqual(list.slice(0, 2).map((c: { phone: string }) => c.phone), ['09352223344', '09121110000']);

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { normalisePhone } from '../digits';
 import type { JsonObject } from '../http';
-import { HttpError, objectBody, readCount, readText } from '../http';
+import { HttpError, objectBody, readCount, readText, withinToman } from '../http';
 import type { Declaration } from '../orders/customer';
 import {
   acceptOrder,
@@ -15,6 +15,7 @@ import {
 } from '../orders/customer';
 import { orderDetail } from '../orders/detail';
 import {
+  optionalAmount,
   optionalPositiveInt,
   optionalRef,
   optionalText,
@@ -111,7 +112,8 @@ function readOrder(db: Db, body: JsonObject): OrderInput {
     prep: optionalText(body.prep, 'آماده‌سازی', 60),
     slot: optionalText(body.slot, 'زمان تحویل', 60),
     channel: readChannel(body.channel),
-    pointsDiscount: body.points_discount === undefined ? 0 : readCount(body.points_discount, 'تخفیف امتیاز'),
+    pointsDiscount:
+      body.points_discount === undefined ? 0 : withinToman(readCount(body.points_discount, 'تخفیف امتیاز'), 'تخفیف امتیاز'),
   };
 }
 
@@ -124,7 +126,7 @@ function refOf(db: Db, body: JsonObject) {
 
 function readDeclaration(body: JsonObject): Declaration {
   return {
-    amount: optionalPositiveInt(body.amount, 'مبلغ را درست بنویسید.'),
+    amount: optionalAmount(body.amount, 'مبلغ را درست بنویسید.'),
     cardId: optionalPositiveInt(body.card_id, 'کارت نامعتبر است.'),
     ref: optionalRef(body.ref),
     note: optionalText(body.note, 'توضیح', 200) ?? undefined,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import type { JsonObject } from '../http';
 import { normalisePhone } from '../digits';
-import { HttpError, objectBody, readCount, readText } from '../http';
+import { HttpError, objectBody, readCount, readText, withinToman } from '../http';
 import { orderOfRef, type OrderRef } from '../orders/customer';
 import { setFee } from '../orders/delivery';
 import { orderDetail } from '../orders/detail';
@@ -99,7 +99,7 @@ export function devOrderRoutes(ctx: ServerContext): FastifyPluginAsync {
       const sale = {
         productId: positiveInt(body.product_id, 'product_id'),
         qty: body.qty === undefined ? 1 : positiveInt(body.qty, 'qty'),
-        amount: readCount(body.amount, 'amount'),
+        amount: withinToman(readCount(body.amount, 'amount'), 'amount'),
         channel: body.channel === undefined ? 'other' : readText(body.channel, 'channel', 20),
       };
       if (!(CHANNELS as readonly string[]).includes(sale.channel)) throw new HttpError(400, 'channel');

@@ -4,7 +4,7 @@ import type { JsonObject } from '../http';
 import { HttpError, objectBody, readText } from '../http';
 import { setFee } from '../orders/delivery';
 import { orderDetail } from '../orders/detail';
-import { optionalPositiveInt, optionalRef, optionalTime, readOrderCode } from '../orders/input';
+import { optionalAmount, optionalPositiveInt, optionalRef, optionalTime, readOrderCode } from '../orders/input';
 import type { PaymentChange, PaymentFields } from '../orders/payment';
 import { changePayment, markReceiptUnreadable } from '../orders/payment';
 import { loadOrder, NeedsConfirm, orderIdOfGroup } from '../orders/store';
@@ -22,7 +22,7 @@ function readPaymentChange(body: JsonObject): PaymentChange {
   const fields: PaymentFields = {
     method,
     cardId: optionalPositiveInt(body.card_id, 'کارت نامعتبر است.'),
-    amount: optionalPositiveInt(body.amount, 'مبلغ را درست بنویسید.'),
+    amount: optionalAmount(body.amount, 'مبلغ را درست بنویسید.'),
     paidAt: optionalTime(body.paid_at, 'زمان پرداخت'),
     ref: optionalRef(body.ref),
     note: optionalNote(body.note, 'توضیح مشتری'),

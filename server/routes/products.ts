@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import type { FastifyPluginAsync } from 'fastify';
 import { manualGroupId } from '../catalogStore';
 import type { ServerContext } from '../context';
-import { HttpError, objectBody, readId, readText } from '../http';
+import { HttpError, objectBody, readId, readText, withinToman } from '../http';
 
 const NOT_FOUND = 'این محصول پیدا نشد.';
 const NOT_ALLOWED = 'افزودن محصول دستی برای حساب شما فعال نیست؛ با پشتیبانی تماس بگیرید.';
@@ -20,7 +20,7 @@ function ownPrice(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw new HttpError(400, 'قیمت باید عدد صحیح نامنفی به تومان باشد.');
   }
-  return value;
+  return withinToman(value, 'قیمت');
 }
 
 interface WorkbookRow {

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { normalisePhone, toLatinDigits } from '../digits';
 import { hasVisible, HttpError, stripHidden } from '../http';
+import { AddressWindow } from '../limiter';
 import { adByCode, askConsent, SLUG, tagOrder, tagQuestion, type AdRecord } from '../links/ads';
 import { posterQr } from '../links/posterQr';
 import {
@@ -113,7 +114,7 @@ function linesOf(form: OrderForm, menu: MenuItem[]) {
 export function publicPages(ctx: ServerContext): FastifyPluginAsync {
   const { db } = ctx;
   const qrCache = new Map<string, Buffer>();
-  const posts = new Map<string, number[]>();
+  const posts = new AddressWindow(60_000);
   const clickAd = db.prepare('UPDATE ads SET clicks = clicks + 1 WHERE id = ?');
   const firstClick = db.prepare('INSERT OR IGNORE INTO ad_clicks (ad_id, address_hash, day) VALUES (?, ?, ?)');
   const forgetClicks = db.prepare('DELETE FROM ad_clicks WHERE day < ?');
@@ -158,15 +159,7 @@ export function publicPages(ctx: ServerContext): FastifyPluginAsync {
   }
 
   // At most so many posts a minute from one address; the socket's address, never a forwarded header.
-  function allowPost(request: FastifyRequest): boolean {
-    const now = ctx.now();
-    const recent = (posts.get(request.ip) ?? []).filter((t) => now - t < 60_000);
-    if (recent.length >= POSTS_PER_MINUTE) return false;
-    recent.push(now);
-    posts.set(request.ip, recent);
-    if (posts.size > 10_000) posts.clear();
-    return true;
-  }
+  const allowPost = (request: FastifyRequest) => posts.take(request.ip, ctx.now(), POSTS_PER_MINUTE);
 
   return async (app) => {
     app.addContentTypeParser(

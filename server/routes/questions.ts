@@ -13,27 +13,33 @@ interface QuestionRow {
   answer: string | null;
 }
 
+/** The most waiting questions one answer holds, oldest first; answering them brings the next. */
+export const PENDING_SHOWN = 200;
+// The saved answers listed are folded from the newest so many.
+const FAQ_READ = 300;
+
 /** Questions the assistant could not answer, and the answers the seller saved. */
 export function questionsRoutes(ctx: ServerContext): FastifyPluginAsync {
   const { db } = ctx;
-  const pending = db.prepare<[number], { id: number; question: string }>(
-    'SELECT id, question FROM questions WHERE seller_id = ? AND answer IS NULL ORDER BY created_at, id',
+  const pending = db.prepare<[number, number], { id: number; question: string }>(
+    'SELECT id, question FROM questions WHERE seller_id = ? AND answer IS NULL ORDER BY created_at, id LIMIT ?',
   );
-  const answered = db.prepare<[number], { question: string; answer: string }>(
+  // The newest answers only: the list is read on a phone, and the oldest of many are stale anyway.
+  const answered = db.prepare<[number, number], { question: string; answer: string }>(
     `SELECT question, answer FROM questions
-      WHERE seller_id = ? AND answer IS NOT NULL ORDER BY answered_at DESC, id DESC`,
+      WHERE seller_id = ? AND answer IS NOT NULL ORDER BY answered_at DESC, id DESC LIMIT ?`,
   );
   const questionOf = db.prepare<[number, number], QuestionRow>(
     'SELECT id, customer_id, answer FROM questions WHERE id = ? AND seller_id = ?',
   );
 
   return async (app) => {
-    app.get('/pending', async (request) => pending.all(request.sellerId));
+    app.get('/pending', async (request) => pending.all(request.sellerId, PENDING_SHOWN));
 
     // The newest answer of each question as the assistant folds it: that is the one it gives.
     app.get('/faq', async (request) => {
       const seen = new Set<string>();
-      return answered.all(request.sellerId).filter(({ question }) => {
+      return answered.all(request.sellerId, FAQ_READ).filter(({ question }) => {
         const key = normalise(question);
         if (seen.has(key)) return false;
         seen.add(key);

@@ -1,10 +1,11 @@
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { HttpError, objectBody, readCount, readId, readText } from '../http';
+import { HttpError, objectBody, readCount, readId, readText, withinToman } from '../http';
 import { saleRowJson } from '../orders/detail';
 import { salesCsv } from '../orders/exports';
 import { positiveInt } from '../orders/input';
-import { listSales, pageSales, readListQuery } from '../orders/listing';
+import { pageSales, readListQuery, salesInBatches } from '../orders/listing';
 import { addManualSale, CHANNELS } from '../orders/place';
 import type { SaleRecord } from '../orders/store';
 import { loadOrder } from '../orders/store';
@@ -36,7 +37,7 @@ export function salesRoutes(ctx: ServerContext): FastifyPluginAsync {
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', 'attachment; filename="baghchin-orders.csv"')
         .header('cache-control', 'no-store')
-        .send(salesCsv(listSales(db, request.sellerId, q, pay)));
+        .send(Readable.from(salesCsv(salesInBatches(db, request.sellerId, q, pay))));
     });
 
     // A sale made in the shop; it needs a product of the shop's list and the money taken.
@@ -46,7 +47,7 @@ export function salesRoutes(ctx: ServerContext): FastifyPluginAsync {
         throw new HttpError(400, 'محصول را انتخاب کنید.');
       const productId = positiveInt(body.product_id, 'محصول را انتخاب کنید.');
       const qty = positiveInt(body.qty, 'تعداد باید عدد صحیح مثبت باشد.');
-      const amount = readCount(body.amount, 'مبلغ');
+      const amount = withinToman(readCount(body.amount, 'مبلغ'), 'مبلغ');
       if (amount === 0) throw new HttpError(400, 'مبلغ فروش را بنویسید.');
       const channel = body.channel;
       if (typeof channel !== 'string' || !(CHANNELS as readonly string[]).includes(channel)) {
@@ -62,7 +63,7 @@ export function salesRoutes(ctx: ServerContext): FastifyPluginAsync {
       const body = optionalBody(request.body);
       const change = {
         qty: body.qty === undefined ? undefined : positiveInt(body.qty, 'تعداد باید عدد صحیح مثبت باشد.'),
-        amount: body.amount === undefined ? undefined : readCount(body.amount, 'مبلغ'),
+        amount: body.amount === undefined ? undefined : withinToman(readCount(body.amount, 'مبلغ'), 'مبلغ'),
       };
       return rowJson(request.sellerId, confirmSale(db, request.sellerId, id, change, ctx.now()));
     });

@@ -241,6 +241,11 @@ export function SalesInboxScreen() {
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
+      // A card takes a good part of the screen, and a slow phone draws one in a few frames' time: open with what
+      // fills the screen and add a few cards per frame, so that no frame waits for a batch of ten.
+      initialNumToRender={5}
+      maxToRenderPerBatch={2}
+      windowSize={5}
       ListHeaderComponent={
         <>
           <WebRefreshButton onRefresh={() => void reload()} refreshing={loading} />

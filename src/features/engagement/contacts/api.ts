@@ -20,6 +20,8 @@ export interface BulkAddResult {
   duplicate: number;
   badCount: number;
   bad: string[];
+  /** valid new numbers left out because the list reached its cap */
+  full: number;
 }
 
 function decodeContact(v: unknown): Contact {
@@ -42,6 +44,7 @@ export function decodeBulkAddResult(v: unknown): BulkAddResult {
     duplicate: read.reqInt(o, 'duplicate'),
     badCount: read.reqInt(o, 'bad_count'),
     bad: o.bad as string[],
+    full: read.int(o, 'full'),
   };
 }
 
@@ -70,6 +73,7 @@ export function bulkResultLine(r: BulkAddResult): string {
   if (r.existing >= 1) line += `، ${toPersianDigits(r.existing)} از قبل بود`;
   if (r.duplicate >= 1) line += `، ${toPersianDigits(r.duplicate)} تکراری`;
   if (r.badCount >= 1) line += `، ${toPersianDigits(r.badCount)} خط نامعتبر (${r.bad.slice(0, 3).join('، ')})`;
+  if (r.full >= 1) line += `، ${toPersianDigits(r.full)} شماره به‌خاطر پر بودن فهرست اضافه نشد`;
   return line;
 }
 

@@ -41,6 +41,8 @@ export function ProductList({ products, photos, top, refreshControl, onEdit, onW
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       windowSize={7}
+      // A few rows per frame while scrolling: a batch of ten rows is longer than a frame on a slow phone.
+      maxToRenderPerBatch={4}
       contentContainerStyle={styles.content}
     />
   );

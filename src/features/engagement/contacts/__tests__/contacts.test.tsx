@@ -10,9 +10,10 @@ beforeEach(() => freshDevice());
 
 describe('contact texts', () => {
   it.each([
-    [{ added: 2, existing: 1, duplicate: 1, badCount: 1, bad: ['سلام'] }, '۲ شماره اضافه شد، ۱ از قبل بود، ۱ تکراری، ۱ خط نامعتبر (سلام)'],
-    [{ added: 0, existing: 2, duplicate: 0, badCount: 5, bad: ['a', 'b', 'c', 'd', 'e'] }, '۰ شماره اضافه شد، ۲ از قبل بود، ۵ خط نامعتبر (a، b، c)'],
-    [{ added: 3, existing: 0, duplicate: 0, badCount: 0, bad: [] }, '۳ شماره اضافه شد'],
+    [{ added: 2, existing: 1, duplicate: 1, badCount: 1, bad: ['سلام'], full: 0 }, '۲ شماره اضافه شد، ۱ از قبل بود، ۱ تکراری، ۱ خط نامعتبر (سلام)'],
+    [{ added: 0, existing: 2, duplicate: 0, badCount: 5, bad: ['a', 'b', 'c', 'd', 'e'], full: 0 }, '۰ شماره اضافه شد، ۲ از قبل بود، ۵ خط نامعتبر (a، b، c)'],
+    [{ added: 3, existing: 0, duplicate: 0, badCount: 0, bad: [], full: 0 }, '۳ شماره اضافه شد'],
+    [{ added: 1, existing: 0, duplicate: 0, badCount: 1, bad: ['سلام'], full: 4 }, '۱ شماره اضافه شد، ۱ خط نامعتبر (سلام)، ۴ شماره به‌خاطر پر بودن فهرست اضافه نشد'],
   ])('bulk result %#', (result, line) => expect(bulkResultLine(result)).toBe(line));
 
   it.each([
@@ -38,6 +39,9 @@ describe('contact texts', () => {
       expect(() => decodeContactPage(bad)).toThrow(DecodeError);
     }
     expect(() => decodeBulkAddResult({ added: 1, existing: 0, duplicate: 0, bad_count: 0, bad: [3] })).toThrow(DecodeError);
+    // A server that does not say how many the full list left out is read as none.
+    const base = { added: 1, existing: 0, duplicate: 0, bad_count: 0, bad: [] };
+    expect([decodeBulkAddResult(base).full, decodeBulkAddResult({ ...base, full: 7 }).full]).toEqual([0, 7]);
   });
 });
 
