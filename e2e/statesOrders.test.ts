@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
 import { acceptTerms, signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
-import { escape, expectChosen, expectStateClean, failReads, holdAnswers, layerOpen } from './states';
+import {
+  escape,
+  expectChosen,
+  expectStartAligned,
+  expectStateClean,
+  failReads,
+  holdAnswers,
+  layerOpen,
+} from './states';
 
 // The sales inbox, an order with its receipt and the forms around them, state by state, on the demo shop.
 let stack: Stack;
@@ -131,6 +139,8 @@ describe('an order and its receipt', () => {
     await page.getByLabel('عکس فیش مشتری').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expectStateClean(page, 'order detail with a receipt');
+    // The bank's reference is a number, still at its column's side.
+    await expectStartAligned(see(/۴۸۲۰۱۷/));
     await page.getByLabel('عکس فیش مشتری').first().click();
     await page.waitForTimeout(800);
     await expectStateClean(page, 'receipt zoomed');

@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
 import { acceptTerms, signIn } from './flows';
 import { startStack, type Stack } from './harness';
-import { escape, expectChosen, layerOpen, expectStateClean, failReads, holdAnswers } from './states';
+import {
+  escape,
+  expectChosen,
+  expectStartAligned,
+  layerOpen,
+  expectStateClean,
+  failReads,
+  holdAnswers,
+} from './states';
 
 // The five tabs and the sign-in, state by state, on the demo shop (and the second shop for the empty ones).
 let stack: Stack;
@@ -60,6 +68,10 @@ async function failed(name: string, reload: () => Promise<void>) {
   try {
     await reload();
     await see('خطای سرور؛ کمی بعد دوباره امتحان کنید.').waitFor({ timeout: 15_000 });
+    // The home's figures that could not be read show a dash, at the start of their boxes.
+    if (name === 'خانه')
+      for (const dash of await page.getByText('—', { exact: true }).filter({ visible: true }).all())
+        await expectStartAligned(dash);
     await expectStateClean(page, `${name}: error`);
   } finally {
     await heal();
