@@ -237,3 +237,13 @@ export const layerOpen = (page: Page) =>
     .filter({ visible: true })
     .first()
     .waitFor();
+
+/** The text sits at its box's start (the right): a number or a dash keeps its column's side. */
+export async function expectStartAligned(text: Locator) {
+  const gap = await text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return Math.round(el.getBoundingClientRect().right - range.getBoundingClientRect().right);
+  });
+  assert.ok(gap <= 2, `"${await text.textContent()}" sits ${gap} px from its box's start`);
+}

@@ -1,9 +1,18 @@
+import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
 import { acceptTerms, signIn, signedInPage } from './flows';
 import { startStack, type Stack } from './harness';
-import { escape, expectChosen, expectStateClean, failReads, holdAnswers, layerOpen } from './states';
+import {
+  escape,
+  expectChosen,
+  expectStartAligned,
+  expectStateClean,
+  failReads,
+  holdAnswers,
+  layerOpen,
+} from './states';
 
 // The sales inbox, an order with its receipt and the forms around them, state by state, on the demo shop.
 let stack: Stack;
@@ -102,6 +111,10 @@ describe('the sales inbox', () => {
     await layerOpen(page);
     await expectStateClean(page, 'ready dialog');
     await escape(page);
+    await button('تأیید').click();
+    await layerOpen(page);
+    await expectStateClean(page, 'confirm dialog');
+    await escape(page);
     await button('ثبت فروش حضوری').click();
     await layerOpen(page);
     await expectStateClean(page, 'in-person sale sheet');
@@ -126,6 +139,8 @@ describe('an order and its receipt', () => {
     await page.getByLabel('عکس فیش مشتری').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expectStateClean(page, 'order detail with a receipt');
+    // The bank's reference is a number, still at its column's side.
+    await expectStartAligned(see(/۴۸۲۰۱۷/));
     await page.getByLabel('عکس فیش مشتری').first().click();
     await page.waitForTimeout(800);
     await expectStateClean(page, 'receipt zoomed');
@@ -145,6 +160,11 @@ describe('an order and its receipt', () => {
       await card.first().click();
       await page.waitForTimeout(1200);
       await expectStateClean(page, 'payment form');
+      // The browser's own date-time text is not shown beside the Persian date.
+      assert.equal(
+        await page.getByTestId('paid-at').evaluate((el) => getComputedStyle(el).color),
+        'rgba(0, 0, 0, 0)',
+      );
       await chip('💵 نقدی').click();
       await expectChosen(chip('💵 نقدی'), chip('💳 کارت‌به‌کارت'));
       await expectStateClean(page, 'payment form: paid in cash');
@@ -170,6 +190,26 @@ describe('an order and its receipt', () => {
     await page.waitForTimeout(1500);
     await expectStateClean(page, 'report export');
     await openInbox();
+  });
+});
+
+describe('a courier order', () => {
+  test('the fee dialog', async () => {
+    const menu = (await stack.api('GET', '/dev/customer/menu')).json as { id: number; unit: string | null }[];
+    const placed = await stack.api('POST', '/dev/customer/order', {
+      customer: { name: 'کیان شریفی', phone: '09127770011' },
+      lines: menu.slice(0, 2).map((m) => ({ product_id: m.id, qty: 1, unit: m.unit })),
+      delivery: 'courier',
+      address: 'تهران، خیابان بیستم، پلاک ۱۴',
+      location: { lat: 35.7331, lng: 51.4024, note: 'درِ قهوه‌ای' },
+      channel: 'telegram',
+    });
+    assert.equal(placed.status, 201, JSON.stringify(placed.json));
+    await openInbox();
+    await page.getByRole('button', { name: 'تأیید همه' }).filter({ visible: true }).last().click();
+    await layerOpen(page);
+    await expectStateClean(page, 'fee dialog');
+    await escape(page);
   });
 });
 

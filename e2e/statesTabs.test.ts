@@ -1,9 +1,18 @@
+import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SECOND_PHONE } from '../server/seed';
 import { acceptTerms, signIn } from './flows';
 import { startStack, type Stack } from './harness';
-import { escape, expectChosen, layerOpen, expectStateClean, failReads, holdAnswers } from './states';
+import {
+  escape,
+  expectChosen,
+  expectStartAligned,
+  layerOpen,
+  expectStateClean,
+  failReads,
+  holdAnswers,
+} from './states';
 
 // The five tabs and the sign-in, state by state, on the demo shop (and the second shop for the empty ones).
 let stack: Stack;
@@ -59,6 +68,10 @@ async function failed(name: string, reload: () => Promise<void>) {
   try {
     await reload();
     await see('خطای سرور؛ کمی بعد دوباره امتحان کنید.').waitFor({ timeout: 15_000 });
+    // The home's figures that could not be read show a dash, at the start of their boxes.
+    if (name === 'خانه')
+      for (const dash of await page.getByText('—', { exact: true }).filter({ visible: true }).all())
+        await expectStartAligned(dash);
     await expectStateClean(page, `${name}: error`);
   } finally {
     await heal();
@@ -118,6 +131,10 @@ describe('the tabs of the demo shop', () => {
     await layerOpen(page);
     await expectStateClean(page, 'product editor');
     await escape(page);
+    await page.getByRole('button', { name: 'پاک کردن اطلاعات' }).filter({ visible: true }).first().click();
+    await layerOpen(page);
+    await expectStateClean(page, 'product clear dialog');
+    await escape(page);
     await back();
     await back();
     await button('افزودن محصول دستی').click();
@@ -167,6 +184,10 @@ describe('the tabs of the demo shop', () => {
     await button('ویرایش نام').click();
     await layerOpen(page);
     await expectStateClean(page, 'name dialog');
+    // A focused field draws no square browser ring inside its rounded box.
+    const field = page.getByRole('dialog').locator('input').first();
+    await field.focus();
+    assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineWidth), '0px');
     await escape(page);
     await page.getByRole('button', { name: /افزودن کارت/ }).click();
     await layerOpen(page);
@@ -183,6 +204,14 @@ describe('the tabs of the demo shop', () => {
       await button(entry).click();
       await page.waitForTimeout(1500 + shown);
       await expectStateClean(page, entry);
+      if (entry === 'شماره‌های مشتریان من (افزودن تکی و گروهی)') {
+        for (const sheet of ['یک شماره', 'گروهی']) {
+          await button(sheet).click();
+          await layerOpen(page);
+          await expectStateClean(page, `contacts: ${sheet}`);
+          await escape(page);
+        }
+      }
       await back();
     }
     await loadingAndError('حساب', 'خروج');

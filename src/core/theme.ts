@@ -65,7 +65,14 @@ const seedScheme = {
   backdrop: 'rgba(43, 50, 44, 0.4)',
 };
 
-const boldVariants = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall'];
+const boldVariants = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+];
 const mediumVariants = ['titleLarge', 'titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'];
 
 // Every Paper text takes its variant's font before its own style, so the start alignment set here reaches
@@ -92,6 +99,8 @@ export const fieldProps = {
   mode: 'flat' as const,
   // The active underline colour is also the focused label's colour, so the line is hidden by size instead.
   underlineStyle: { height: 0 },
+  // A browser draws a square focus ring inside the rounded field; the field shows focus by its label's colour.
+  contentStyle: { outlineWidth: 0 },
   style: {
     backgroundColor: colours.white,
     borderTopLeftRadius: radii.field,
@@ -110,13 +119,18 @@ export const filledButtonProps = {
 };
 
 /** Paper draws buttons 40 high; a finger needs 48. */
-export const touchTarget = { minHeight: 48 };
+export const touchTarget = { minHeight: 48, minWidth: 48 };
 
 /** Text buttons, at least 48 high. */
 export const textButtonProps = { mode: 'text' as const, contentStyle: touchTarget };
 
 /** The title of a screen's top bar. */
-export const barTitleStyle = { fontFamily: fonts.bold, fontSize: 18, color: colours.ink, ...startAlignedText };
+export const barTitleStyle = {
+  fontFamily: fonts.bold,
+  fontSize: 18,
+  color: colours.ink,
+  ...startAlignedText,
+};
 
 /** Colours of the product screens. */
 export const productColours = {
@@ -142,7 +156,7 @@ export interface CategoryStyle {
 const categoryTable: Record<string, { emoji: string; colour: string }> = {
   'سبزی خوردن و تازه': { emoji: '🌿', colour: '#F59E0B' },
   'صیفی و سبزیجات': { emoji: '🥕', colour: '#2E9E4F' },
-  'میوه': { emoji: '🍎', colour: '#14B8A6' },
+  میوه: { emoji: '🍎', colour: '#14B8A6' },
   'سبزی پاک\u200cشده و آماده': { emoji: '🥗', colour: '#0EA5E9' },
   'ادویه و ترشی': { emoji: '🧂', colour: '#F59E0B' },
 };

@@ -4,7 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { ApiError } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits } from '../../core/persian';
-import { colours, fonts } from '../../core/theme';
+import { colours, fonts, touchTarget } from '../../core/theme';
 import { AppDialog, Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { setDeliveryFee } from './api';
@@ -75,8 +75,11 @@ export function DeliveryFeeDialog({
           <Text style={styles.question}>{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setQuestion(null)}>اصلاح می‌کنم</Button>
+          <Button contentStyle={touchTarget} onPress={() => setQuestion(null)}>
+            اصلاح می‌کنم
+          </Button>
           <Button
+            contentStyle={touchTarget}
             mode="contained"
             onPress={() => {
               setQuestion(null);
@@ -128,10 +131,16 @@ export function DeliveryFeeDialog({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => close(null)} disabled={busy}>
+        <Button contentStyle={touchTarget} onPress={() => close(null)} disabled={busy}>
           بعداً
         </Button>
-        <Button mode="contained" onPress={() => void send(false)} disabled={busy} loading={busy}>
+        <Button
+          mode="contained"
+          contentStyle={touchTarget}
+          onPress={() => void send(false)}
+          disabled={busy}
+          loading={busy}
+        >
           ثبت و ارسال برای مشتری
         </Button>
       </Dialog.Actions>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colours, fonts } from '../../../core/theme';
+import { startAlignedText } from '../../../platform/rtl';
 
 interface Props {
   label: string;
@@ -14,7 +15,10 @@ export function LabelValue({ label, value, emphasised = false, colour = colours.
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, emphasised && styles.strong, { color: colour }]}>{value}</Text>
+      {/* A value that starts with a number would align itself to the left on the web; it keeps the column's side. */}
+      <Text style={[styles.value, startAlignedText, emphasised && styles.strong, { color: colour }]}>
+        {value}
+      </Text>
     </View>
   );
 }

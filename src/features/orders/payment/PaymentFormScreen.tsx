@@ -20,6 +20,7 @@ import {
   toPersianDigits,
 } from '../../../core/persian';
 import { barTitleStyle, colours, filledButtonProps, fonts } from '../../../core/theme';
+import { startAlignedText } from '../../../platform/rtl';
 import { TimePickButton } from '../../../platform/timePicker';
 import { orderColours } from '../look';
 import type { OrderCardRef, OrderDetail } from '../records';
@@ -46,7 +47,7 @@ function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boole
         aria-hidden
       />
       <View style={styles.grow}>
-        <Text style={styles.cardNo}>{isolateLtr(formatCardNumber(card.card))}</Text>
+        <Text style={[styles.cardNo, startAlignedText]}>{isolateLtr(formatCardNumber(card.card))}</Text>
         {sub !== '' ? <Text style={styles.cardSub}>{sub}</Text> : null}
       </View>
     </Pressable>
