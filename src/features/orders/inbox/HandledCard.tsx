@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { ChannelChip } from '../../../core/ChannelChip';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
-import { colours, fonts, touchTarget } from '../../../core/theme';
+import { colours, fonts } from '../../../core/theme';
 import { readableOn, TapCard } from '../../../core/ui';
+import { CardButton } from '../../../core/ui/CardButton';
 import { awaitingReady } from '../derive';
 import { orderCodeText, saleDeliveryText, saleOrderNo, toman } from '../display';
 import { orderColours } from '../look';
@@ -83,25 +83,19 @@ export function HandledCard({ rows, money, onOpen, onFee, onMap, onReady }: Prop
           <DeliveryStateChip state={first.deliveryState} />
         ) : null}
         {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
-          <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onFee}>
+          <CardButton mode="tonal" onPress={onFee}>
             هزینهٔ پیک را بنویسید
-          </Button>
+          </CardButton>
         ) : null}
         {first.location ? (
-          <Button
-            mode="outlined"
-            icon="map-marker"
-            style={styles.action}
-            contentStyle={touchTarget}
-            onPress={onMap}
-          >
+          <CardButton mode="outlined" icon="map-marker" onPress={onMap}>
             محل روی نقشه
-          </Button>
+          </CardButton>
         ) : null}
         {awaitingReady(rows).length > 0 ? (
-          <Button mode="contained-tonal" style={styles.action} contentStyle={touchTarget} onPress={onReady}>
+          <CardButton mode="tonal" onPress={onReady}>
             آماده شد
-          </Button>
+          </CardButton>
         ) : null}
       </View>
     </TapCard>
@@ -134,5 +128,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   total: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink },
-  action: { minWidth: 48, minHeight: 40, justifyContent: 'center' },
 });

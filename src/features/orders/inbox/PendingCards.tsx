@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { ChannelChip } from '../../../core/ChannelChip';
 import { formatAmount, toPersianDigits } from '../../../core/persian';
-import { colours, filledButtonProps, fonts } from '../../../core/theme';
+import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
+import { CardButton } from '../../../core/ui/CardButton';
 import { sumOf } from '../derive';
 import { saleDeliveryText, saleOrderNo, saleQuantityText, toman } from '../display';
 import { orderColours } from '../look';
@@ -53,12 +53,12 @@ function OrderNotes({ row }: { row: SaleRow }) {
 function Answers({ yes, no, onYes, onNo }: { yes: string; no: string; onYes: () => void; onNo: () => void }) {
   return (
     <View style={styles.answers}>
-      <Button {...filledButtonProps} style={[filledButtonProps.style, styles.grow]} onPress={onYes}>
+      <CardButton mode="contained" large style={styles.grow} onPress={onYes}>
         {yes}
-      </Button>
-      <Button mode="outlined" style={styles.no} contentStyle={styles.noContent} onPress={onNo}>
+      </CardButton>
+      <CardButton mode="outlined" large onPress={onNo}>
         {no}
-      </Button>
+      </CardButton>
     </View>
   );
 }
@@ -138,6 +138,4 @@ const styles = StyleSheet.create({
   note: { color: 'rgba(0, 0, 0, 0.87)' },
   total: { fontFamily: fonts.bold, fontSize: 14, fontWeight: '800', color: colours.ink, marginTop: 6 },
   answers: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  no: { minWidth: 48, minHeight: 52, justifyContent: 'center', borderRadius: 12 },
-  noContent: { minHeight: 52 },
 });

@@ -1,10 +1,9 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts, productColours } from '../../../core/theme';
 import { readableOn, tintOver, withAlpha } from '../../../core/ui/colour';
-import { IconAction } from '../../../core/ui/IconAction';
+import { PaperIcon } from '../../../core/ui/PaperIcon';
 import type { Product } from '../catalog';
 import { statusChip, type ChipKind } from './statusChip';
 
@@ -48,17 +47,10 @@ export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onW
             >{`❤️ ${toPersianDigits(product.favCount)}`}</Text>
           ) : null}
           <View style={styles.space} />
-          <IconAction
-            icon="pencil"
-            label="ویرایش"
-            size={20}
-            colour={colours.seed}
-            onPress={() => onEdit(product)}
-          />
-          <IconAction
+          <RowAction icon="pencil" label="ویرایش" colour={colours.seed} onPress={() => onEdit(product)} />
+          <RowAction
             icon={product.own ? 'delete-outline' : 'layers-off-outline'}
             label={product.own ? 'حذف' : 'پاک کردن اطلاعات'}
-            size={20}
             colour={productColours.danger}
             onPress={() => onWipe(product)}
           />
@@ -67,6 +59,31 @@ export const ProductRow = memo(function ProductRow({ product, photo, onEdit, onW
     </Pressable>
   );
 });
+
+interface ActionProps {
+  icon: ComponentProps<typeof PaperIcon>['name'];
+  label: string;
+  colour: string;
+  onPress: () => void;
+}
+
+/**
+ * A row's icon button, 48×48, named by its label. Two per row of thousands: one pressable and a glyph, without
+ * the tooltip and surface of Paper's, which cost more to build than the rest of the row.
+ */
+function RowAction({ icon, label, colour, onPress }: ActionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={roundRipple}
+      style={({ pressed }) => [styles.action, pressed && { backgroundColor: withAlpha(colour, 0.12) }]}
+    >
+      <PaperIcon name={icon} size={20} color={colour} direction="ltr" />
+    </Pressable>
+  );
+}
 
 /** The local photo when there is one that loads; the leaf otherwise. */
 function Thumbnail({ path }: { path: string | undefined }) {
@@ -83,12 +100,13 @@ function Thumbnail({ path }: { path: string | undefined }) {
   }
   return (
     <View style={[styles.thumb, styles.leaf]} testID="product-leaf">
-      <Icon source="leaf" size={26} color={colours.seed} />
+      <PaperIcon name="leaf" size={26} color={colours.seed} direction="ltr" />
     </View>
   );
 }
 
 const ripple = { color: withAlpha(colours.black, 0.08) };
+const roundRipple = { color: withAlpha(colours.black, 0.12), borderless: true, radius: 24 };
 
 const chipStyles: Record<ChipKind, object> = {
   unavailable: {
@@ -139,4 +157,5 @@ const styles = StyleSheet.create({
   was: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular, textDecorationLine: 'line-through' },
   fav: { color: colours.muted, fontSize: 12, fontFamily: fonts.regular },
   space: { flex: 1 },
+  action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });
