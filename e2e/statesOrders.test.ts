@@ -210,6 +210,22 @@ describe('a courier order', () => {
     await layerOpen(page);
     await expectStateClean(page, 'fee dialog');
     await escape(page);
+    const details = page.getByRole('button', { name: /جزئیات/ });
+    // The innermost box holding both the customer's name and an order line is that customer's card.
+    await page
+      .locator('div')
+      .filter({ hasText: 'کیان شریفی' })
+      .filter({ has: details })
+      .last()
+      .locator(details)
+      .first()
+      .click();
+    await see('پیک و قیمت نهایی').waitFor({ timeout: 15_000 });
+    await see('همهٔ اقلام تأیید شد ✅').waitFor({ state: 'hidden' });
+    await see('درِ قهوه‌ای').waitFor();
+    await expectStateClean(page, 'order detail of a courier order');
+    await page.mouse.wheel(0, 3000);
+    await expectStateClean(page, 'order detail of a courier order, its address and place');
   });
 });
 

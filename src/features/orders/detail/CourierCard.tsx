@@ -54,11 +54,11 @@ export function CourierCard({ order, busy, onFee, onMap, phone }: Props) {
           contentStyle={styles.buttonContent}
           onPress={onMap}
         >
-          {location.note !== ''
-            ? `محل مشتری روی نقشه · ${location.note}`
-            : 'محل مشتری روی نقشه (مسیر برای پیک)'}
+          {location.note !== '' ? 'محل مشتری روی نقشه' : 'محل مشتری روی نقشه (مسیر برای پیک)'}
         </Button>
       ) : null}
+      {/* A button's label is one line: the customer's note about the place is read whole below it. */}
+      {location && location.note !== '' ? <Text style={styles.placeNote}>{location.note}</Text> : null}
       {delivery.state === 'ok' && delivery.address !== '' ? (
         <View style={styles.address}>
           <Text
@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, fontWeight: '800', color: colours.ink },
   button: { marginTop: 10, minWidth: 48, borderRadius: 12 },
-  buttonContent: { minHeight: 46 },
+  buttonContent: { minHeight: 48 },
+  placeNote: { fontFamily: fonts.regular, fontSize: 13, color: colours.muted, marginTop: 4 },
   address: { marginTop: 10, backgroundColor: orderColours.paleGreen, borderRadius: 12, padding: 10 },
   addressText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 13 * 1.7, color: colours.ink },
   note: { marginTop: 10, fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
