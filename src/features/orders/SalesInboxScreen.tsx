@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { ApiError } from '../../core/api';
@@ -51,6 +51,65 @@ function itemsOf(lists: InboxLists): Item[] {
     items.push({ key: `h${group.key}`, kind: 'handled', group, money: rowsMoney(orderRowsOf(lists, group)) });
   return items;
 }
+
+interface CardActions {
+  open: (row: SaleRow | undefined) => void;
+  confirmOne: (row: SaleRow) => void;
+  rejectOne: (row: SaleRow) => void;
+  confirmAll: (rows: SaleRow[]) => void;
+  rejectAll: (rows: SaleRow[]) => void;
+  writeFee: (row: SaleRow | undefined, money: OrderMoney) => void;
+  map: (row: SaleRow | undefined) => void;
+  markReady: (rows: SaleRow[]) => void;
+}
+
+const InboxItem = memo(function InboxItem({ item, actions }: { item: Item; actions: CardActions }) {
+  switch (item.kind) {
+    case 'title':
+      return <SectionTitle text={item.text} />;
+    case 'empty':
+      return (
+        <TapCard>
+          <Text style={styles.empty}>{item.text}</Text>
+        </TapCard>
+      );
+    case 'single': {
+      const { row } = item;
+      return (
+        <SingleRowCard
+          row={row}
+          onOpen={() => actions.open(row)}
+          onConfirm={() => actions.confirmOne(row)}
+          onReject={() => actions.rejectOne(row)}
+        />
+      );
+    }
+    case 'cart': {
+      const cart = item.group.rows;
+      return (
+        <CartCard
+          rows={cart}
+          onOpen={() => actions.open(cart[0])}
+          onConfirmAll={() => actions.confirmAll(cart)}
+          onRejectAll={() => actions.rejectAll(cart)}
+        />
+      );
+    }
+    case 'handled': {
+      const group = item.group.rows;
+      return (
+        <HandledCard
+          rows={group}
+          money={item.money}
+          onOpen={() => actions.open(group[0])}
+          onFee={() => actions.writeFee(group[0], item.money)}
+          onMap={() => actions.map(group[0])}
+          onReady={() => actions.markReady(group)}
+        />
+      );
+    }
+  }
+});
 
 /** Every sale the server lists: what waits for the seller's yes, and what is handled. */
 export function SalesInboxScreen() {
@@ -177,60 +236,26 @@ export function SalesInboxScreen() {
   const items = useMemo(() => itemsOf(deriveInbox(packRows(rows, pack))), [rows, pack]);
   const packCounts = useMemo(() => packLabels(rows), [rows]);
 
-  const renderItem = ({ item }: { item: Item }) => {
-    switch (item.kind) {
-      case 'title':
-        return <SectionTitle text={item.text} />;
-      case 'empty':
-        return (
-          <TapCard>
-            <Text style={styles.empty}>{item.text}</Text>
-          </TapCard>
-        );
-      case 'single': {
-        const { row } = item;
-        return (
-          <SingleRowCard
-            row={row}
-            onOpen={() => openOrder(row.groupId, row.customerName ?? undefined, row.customerPhone)}
-            onConfirm={() => flows.confirmOne(row)}
-            onReject={() => flows.rejectOne(row)}
-          />
-        );
-      }
-      case 'cart': {
-        const cart = item.group.rows;
-        return (
-          <CartCard
-            rows={cart}
-            onOpen={() =>
-              openOrder(cart[0]?.groupId ?? null, cart[0]?.customerName ?? undefined, cart[0]?.customerPhone)
-            }
-            onConfirmAll={() => flows.confirmAll(cart)}
-            onRejectAll={() => flows.rejectAll(cart)}
-          />
-        );
-      }
-      case 'handled': {
-        const group = item.group.rows;
-        const first = group[0];
-        return (
-          <HandledCard
-            rows={group}
-            money={item.money}
-            onOpen={() =>
-              openOrder(first?.groupId ?? null, first?.customerName ?? undefined, first?.customerPhone)
-            }
-            onFee={() => flows.writeFee(first?.groupId ?? null, item.money)}
-            onMap={() => {
-              if (first?.location) void openCustomerLocation(first.location);
-            }}
-            onReady={() => flows.markReady(group)}
-          />
-        );
-      }
-    }
-  };
+  // The list redraws every card it holds each time its window moves: the cards are memoised, and their actions
+  // are one object that never changes and calls this render's handlers.
+  const latest = useRef({ openOrder, flows });
+  latest.current = { openOrder, flows };
+  const actions = useMemo<CardActions>(
+    () => ({
+      open: (row) => latest.current.openOrder(row?.groupId ?? null, row?.customerName ?? undefined, row?.customerPhone),
+      confirmOne: (row) => latest.current.flows.confirmOne(row),
+      rejectOne: (row) => latest.current.flows.rejectOne(row),
+      confirmAll: (rows) => latest.current.flows.confirmAll(rows),
+      rejectAll: (rows) => latest.current.flows.rejectAll(rows),
+      writeFee: (row, money) => latest.current.flows.writeFee(row?.groupId ?? null, money),
+      map: (row) => {
+        if (row?.location) void openCustomerLocation(row.location);
+      },
+      markReady: (rows) => latest.current.flows.markReady(rows),
+    }),
+    [],
+  );
+  const renderItem = useCallback(({ item }: { item: Item }) => <InboxItem item={item} actions={actions} />, [actions]);
 
   // The field, the filters and the last rows stay through a load and a refusal, so nothing typed or seen is lost;
   // a refused load says why above the list.
