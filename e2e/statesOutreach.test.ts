@@ -27,7 +27,9 @@ async function findProduct(name: string) {
   const search = visible(page.getByTestId('product-search'));
   await search.waitFor({ timeout: 20_000 });
   await search.fill(name);
-  const row = visible(page.locator('[data-testid^="product-"]').filter({ has: page.getByText(name, { exact: true }) }));
+  const row = visible(
+    page.locator('[data-testid^="product-"]').filter({ has: page.getByText(name, { exact: true }) }),
+  );
   await row.first().waitFor();
   return row;
 }
@@ -77,7 +79,11 @@ describe('states behind a tap', () => {
   });
 
   test('an offered update', async () => {
-    const r = await stack.api('POST', '/dev/app/publish', { build: 2, version: '1.2.0', notes: 'فهرست قیمت امروز در یک نگاه' });
+    const r = await stack.api('POST', '/dev/app/publish', {
+      build: 2,
+      version: '1.2.0',
+      notes: 'فهرست قیمت امروز در یک نگاه',
+    });
     assert.equal(r.status, 200, JSON.stringify(r.json));
     const asked = page.waitForResponse((res) => res.url().endsWith('/app/latest'), { timeout: 30_000 });
     await page.reload();
