@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits } from '../../core/persian';
 import { colours, fonts, touchTarget } from '../../core/theme';
-import { AppDialog, Field } from '../../core/ui';
+import { AppDialog, Field, busyIcon } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
 import { setDeliveryFee } from './api';
 import { toman } from './display';
@@ -139,7 +139,7 @@ export function DeliveryFeeDialog({
           contentStyle={touchTarget}
           onPress={() => void send(false)}
           disabled={busy}
-          loading={busy}
+          icon={busy ? busyIcon : undefined}
         >
           ثبت و ارسال برای مشتری
         </Button>

@@ -6,7 +6,7 @@ import { ApiError, newIdempotencyKey } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits, salesChannels } from '../../core/persian';
 import { colours, filledButtonProps, fonts } from '../../core/theme';
-import { ChoiceChip, Field, useSnack } from '../../core/ui';
+import { ChoiceChip, Field, useSnack, busyIcon } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { useMounted } from '../../core/useMounted';
 import type { Product } from '../products/catalog';
@@ -127,7 +127,12 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
             </ChoiceChip>
           ))}
         </View>
-        <Button {...filledButtonProps} onPress={() => void submit()} disabled={busy} loading={busy}>
+        <Button
+          {...filledButtonProps}
+          onPress={() => void submit()}
+          disabled={busy}
+          icon={busy ? busyIcon : undefined}
+        >
           ثبت
         </Button>
       </BottomSheet>

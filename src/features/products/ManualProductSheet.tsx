@@ -9,7 +9,7 @@ import { ErrorLine } from '../../core/ui/CentredError';
 import { MenuField } from '../../core/ui/MenuField';
 import { useMounted } from '../../core/useMounted';
 import { addOwnProduct, type ProductGroup } from './api';
-import { Field } from '../../core/ui';
+import { Field, busyIcon } from '../../core/ui';
 
 interface Props {
   client: ApiClient;
@@ -84,7 +84,7 @@ export function ManualProductSheet({ client, groups, onDismiss, onAdded }: Props
           />
         ) : null}
         <ErrorLine message={error} />
-        <Button {...filledButtonProps} onPress={save} disabled={busy} loading={busy}>
+        <Button {...filledButtonProps} onPress={save} disabled={busy} icon={busy ? busyIcon : undefined}>
           ذخیره و ادامه
         </Button>
       </ScrollView>

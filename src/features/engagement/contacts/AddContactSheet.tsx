@@ -9,7 +9,7 @@ import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { addContact } from './api';
-import { Field } from '../../../core/ui';
+import { Field, busyIcon } from '../../../core/ui';
 
 interface Props {
   onDismiss: () => void;
@@ -66,7 +66,7 @@ export function AddContactSheet({ onDismiss, onAdded }: Props) {
       <Button
         {...filledButtonProps}
         style={[filledButtonProps.style, styles.gap]}
-        loading={busy}
+        icon={busy ? busyIcon : undefined}
         onPress={save}
       >
         ذخیره

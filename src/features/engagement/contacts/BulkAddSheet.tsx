@@ -9,6 +9,7 @@ import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import { addContactsBulk, bulkResultLine, type BulkAddResult } from './api';
+import { busyIcon } from '../../../core/ui';
 
 const LINE_HEIGHT = 22;
 
@@ -67,7 +68,7 @@ export function BulkAddSheet({ onDismiss }: { onDismiss: () => void }) {
         <Button
           {...filledButtonProps}
           style={[filledButtonProps.style, styles.gap]}
-          loading={busy}
+          icon={busy ? busyIcon : undefined}
           onPress={send}
         >
           افزودن

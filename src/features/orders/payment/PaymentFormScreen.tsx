@@ -28,7 +28,7 @@ import { useMounted } from '../../../core/useMounted';
 import type { PaymentChange } from './paymentApi';
 import type { ChangeOutcome } from './usePaymentActions';
 import { formResult, initialForm, pickedTime, pickRange, type PaymentFormState } from './paymentForm';
-import { BackButton, ChoiceChip, Field } from '../../../core/ui';
+import { BackButton, ChoiceChip, Field, busyIcon } from '../../../core/ui';
 
 function CardRow({ card, chosen, onChoose }: { card: OrderCardRef; chosen: boolean; onChoose: () => void }) {
   const sub = [card.name, card.bank].filter((p) => p !== '').join('، ');
@@ -210,7 +210,7 @@ export function PaymentFormScreen({
               contentStyle={styles.saveContent}
               onPress={() => void save()}
               disabled={saving}
-              loading={saving}
+              icon={saving ? busyIcon : undefined}
             >
               ذخیره
             </Button>

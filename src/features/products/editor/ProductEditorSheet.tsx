@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { openSettings } from '../../../core/settings';
 import { colours, filledButtonProps } from '../../../core/theme';
-import { useSnack } from '../../../core/ui';
+import { useSnack, busyIcon } from '../../../core/ui';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { useMounted } from '../../../core/useMounted';
 import { deleteOwnProduct } from '../api';
@@ -130,7 +130,7 @@ export function ProductEditorSheet({
           {...filledButtonProps}
           onPress={save}
           disabled={busy}
-          loading={busy}
+          icon={busy ? busyIcon : undefined}
           style={[filledButtonProps.style, styles.save]}
         >
           ذخیره
