@@ -13,3 +13,4 @@ export { BackButton } from './BackButton';
 export { TabSpinner } from './TabSpinner';
 export { ChoiceChip } from './ChoiceChip';
 export { AppSwitch } from './AppSwitch';
+export { busyIcon } from './BusyIcon';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import { toPersianDigits } from '../../core/persian';
-import { colours, fonts, radii, errorText } from '../../core/theme';
+import { colours, fonts, radii, errorText, touchTarget } from '../../core/theme';
 import { AppDialog } from '../../core/ui/AppDialog';
 import { readableOn } from '../../core/ui/colour';
 import { useMounted } from '../../core/useMounted';
@@ -108,7 +108,7 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
       </Dialog.Content>
       <Dialog.Actions>
         {closable ? (
-          <Button mode="text" onPress={onClose} textColor={seedText}>
+          <Button mode="text" onPress={onClose} textColor={seedText} contentStyle={touchTarget}>
             {updateTexts.later}
           </Button>
         ) : null}
@@ -118,6 +118,7 @@ export function UpdateDialog({ info, onClose, deps }: Props) {
           disabled={busy}
           buttonColor={seedText}
           style={styles.button}
+          contentStyle={touchTarget}
         >
           {label}
         </Button>

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { newIdempotencyKey } from '../../../core/api';
 import { colours, fonts, radii, textButtonProps, touchTarget } from '../../../core/theme';
-import { AppDialog, Field } from '../../../core/ui';
+import { AppDialog, busyIcon, Field } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
 import type { CustomerInsight } from './api';
@@ -66,7 +66,7 @@ export function NudgeDialog({
         <Button {...textButtonProps} onPress={onCancel} disabled={sending}>
           بعداً
         </Button>
-        <Button mode="contained" onPress={() => void send()} loading={sending} disabled={sending} contentStyle={touchTarget}>
+        <Button mode="contained" onPress={() => void send()} icon={sending ? busyIcon : undefined} disabled={sending} contentStyle={touchTarget}>
           ارسال
         </Button>
       </Dialog.Actions>

@@ -155,7 +155,7 @@ export function SuggestionsScreen() {
                   icon="send"
                   onPress={send}
                   disabled={busy || sendLeft < 1}
-                  style={[filledButtonProps.style, styles.grow]}
+                  style={[filledButtonProps.style, styles.send]}
                 >
                   {sendLeft > 0 ? 'تأیید و ارسال به مشتری' : 'ارسال امروز مجاز نیست'}
                 </Button>
@@ -214,8 +214,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colours.white, borderRadius: radii.card, padding: 16, gap: 8 },
   byline: { fontFamily: fonts.regular, fontSize: 12, color: colours.muted },
   multi: { minHeight: 110, maxHeight: 200 },
-  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   grow: { flex: 1 },
+  // On a narrow phone the second button moves to its own line rather than cutting the send label.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  send: { flexGrow: 1 },
   outlined: { borderRadius: radii.button },
   buttonContent: { minHeight: 52 },
   spinner: { marginVertical: 24 },
