@@ -41,8 +41,9 @@ export function ProductList({ products, photos, top, refreshControl, onEdit, onW
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       windowSize={7}
-      // A few rows per frame while scrolling: a batch of ten rows is longer than a frame on a slow phone.
-      maxToRenderPerBatch={4}
+      // Two rows per batch while scrolling: a batch of four took longer than a frame on a slow phone, and two a
+      // batch still outrun a fast fling.
+      maxToRenderPerBatch={2}
       contentContainerStyle={styles.content}
     />
   );
