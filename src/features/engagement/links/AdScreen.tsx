@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../../core/navigation';
 import { channelFor } from '../../../core/persian';
 import { openSettings } from '../../../core/settings';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
-import { BackButton, readableOn, TapCard, useSnack } from '../../../core/ui';
+import { BackButton, busyIcon, readableOn, TapCard, useSnack } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
 import { capturePng, type Size } from '../../../platform/capture';
 import { copyText } from '../../../platform/clipboard';
@@ -103,15 +103,18 @@ export function AdScreen({ navigation, route }: Props) {
         </TapCard>
         <Button
           {...filledButtonProps}
-          icon={({ size: iconSize, color }) => (
-            <MaterialCommunityIcons
-              aria-hidden
-              name={channelFor(channel).icon}
-              size={iconSize}
-              color={color}
-            />
-          )}
-          loading={sending}
+          icon={
+            sending
+              ? busyIcon
+              : ({ size: iconSize, color }) => (
+                  <MaterialCommunityIcons
+                    aria-hidden
+                    name={channelFor(channel).icon}
+                    size={iconSize}
+                    color={color}
+                  />
+                )
+          }
           onPress={send}
         >
           {`ارسال عکس و لینک به ${label}`}
