@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import layers from './eslint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist-web/', 'dist-web-e2e/', 'dist-android/', '.expo/', 'android/', 'ios/', 'e2e-shots/'] },
@@ -48,6 +49,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // app → home → features → core → platform; another feature only through its index.ts (see README).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/testing/**'],
+    plugins: { layers },
+    rules: { 'layers/layers': 'error' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

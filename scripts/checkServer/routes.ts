@@ -1,14 +1,14 @@
 import type { ApiClient } from '../../src/core/api';
-import { getProfile, type SellerPermissions, type SellerProfile } from '../../src/features/account/profile';
-import { getStats, type DashboardStats } from '../../src/features/account/stats';
-import { listContacts } from '../../src/features/engagement/contacts/api';
-import { getCustomerKnowledge } from '../../src/features/engagement/insights/api';
-import { listAds } from '../../src/features/engagement/links/api';
-import { getPriceList, listOffers } from '../../src/features/engagement/offers/api';
-import { listPendingQuestions, listSavedAnswers } from '../../src/features/engagement/questions/api';
-import { listQuickReplies } from '../../src/features/engagement/quickReplies/api';
-import { getReminderSettings } from '../../src/features/engagement/reminders/api';
-import { listSuggestionCandidates } from '../../src/features/engagement/suggestions/api';
+import { getProfile, type SellerPermissions, type SellerProfile } from '../../src/core/profile';
+import { getStats, type DashboardStats } from '../../src/features/home/stats';
+import { listContacts } from '../../src/features/links/contacts/api';
+import { getCustomerKnowledge } from '../../src/features/outreach/insights/api';
+import { listAds } from '../../src/features/links/api';
+import { getPriceList, listOffers } from '../../src/features/outreach/offers/api';
+import { listPendingQuestions, listSavedAnswers } from '../../src/features/questions/api';
+import { listQuickReplies } from '../../src/features/questions/quickReplies/api';
+import { getReminderSettings } from '../../src/features/outreach/reminders/api';
+import { listSuggestionCandidates } from '../../src/features/outreach/suggestions/api';
 import { fetchEvents, fetchNotices } from '../../src/features/notifications/feeds';
 import {
   listAccounts,

@@ -1,12 +1,12 @@
 import { newIdempotencyKey, type ApiClient } from '../../src/core/api';
-import { getProfile, type SellerProfile } from '../../src/features/account/profile';
-import { addContact, deleteContact, listContacts } from '../../src/features/engagement/contacts/api';
+import { getProfile, type SellerProfile } from '../../src/core/profile';
+import { addContact, deleteContact, listContacts } from '../../src/features/links/contacts/api';
 import {
   addQuickReply,
   deleteQuickReply,
   listQuickReplies,
-} from '../../src/features/engagement/quickReplies/api';
-import { getReminderSettings, setReminders } from '../../src/features/engagement/reminders/api';
+} from '../../src/features/questions/quickReplies/api';
+import { getReminderSettings, setReminders } from '../../src/features/outreach/reminders/api';
 import { listSales } from '../../src/features/orders/api';
 import { addOwnProduct, deleteOwnProduct, savePrice } from '../../src/features/products/api';
 import { getCatalog } from '../../src/features/products/catalog';

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ApiClient } from '../core/api';
 import { ApiClientProvider } from '../core/clientContext';
 import { useMounted } from '../core/useMounted';
-import { sendEarlyHomeReads } from '../features/account/home/homeReads';
-import { SignInScreen } from '../features/signin/SignInScreen';
-import { TermsGate } from '../features/signin/terms';
-import { UpdateGate } from '../features/update/UpdateGate';
+import { sendEarlyHomeReads } from '../features/home';
+import { SignInScreen, TermsGate } from '../features/signin';
+import { UpdateGate } from '../features/update';
 import { SignedIn } from './SignedIn';
 
 export const notices = {

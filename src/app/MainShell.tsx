@@ -8,11 +8,11 @@ import { colours } from '../core/theme';
 import { onForeground } from '../platform/lifecycle';
 import { notifier } from '../platform/notifier';
 import { TabBar, type TabItemDef } from './TabBar';
-import { AccountTab } from '../features/account/AccountTab';
-import { HomeTab } from '../features/account/home/HomeTab';
-import { ProductsTab } from '../features/products/ProductsTab';
-import { QuestionsTab } from '../features/engagement/questions/QuestionsTab';
-import { LinksTab } from '../features/engagement/links/LinksTab';
+import { AccountTab } from '../features/account';
+import { HomeTab } from '../features/home';
+import { ProductsTab } from '../features/products';
+import { QuestionsTab } from '../features/questions';
+import { LinksTab } from '../features/links';
 
 export type TabContext = { client: ApiClient; selectTab: (position: number) => void; onSignOut: () => void };
 

@@ -8,7 +8,7 @@ import { colours, tabBarHeight } from '../core/theme';
 import { useSnackInset } from '../core/ui';
 import { lazyScreen, preloadDeferred } from '../core/lazy';
 import { MainShell } from './MainShell';
-import { earlyHomeArrival } from '../features/account/home/homeReads';
+import { earlyHomeArrival } from '../features/home';
 
 // Screens opened over the shell are loaded on first use, or ahead of it once the start is done.
 const screens = {
@@ -16,17 +16,17 @@ const screens = {
   SupportNotices: lazyScreen(() => import('../features/notifications/SupportNoticesScreen').then((m) => m.SupportNoticesScreen)),
   SalesInbox: lazyScreen(() => import('../features/orders/SalesInboxScreen').then((m) => m.SalesInboxScreen)),
   OrderDetail: lazyScreen(() => import('../features/orders/OrderDetailScreen').then((m) => m.OrderDetailScreen)),
-  QuickReplies: lazyScreen(() => import('../features/engagement/quickReplies/QuickRepliesScreen').then((m) => m.QuickRepliesScreen)),
-  CustomerReply: lazyScreen(() => import('../features/engagement/reply/CustomerReplyScreen').then((m) => m.CustomerReplyScreen)),
+  QuickReplies: lazyScreen(() => import('../features/questions/quickReplies/QuickRepliesScreen').then((m) => m.QuickRepliesScreen)),
+  CustomerReply: lazyScreen(() => import('../features/questions/reply/CustomerReplyScreen').then((m) => m.CustomerReplyScreen)),
   Shop: lazyScreen(() => import('../features/products/shop/ShopScreen').then((m) => m.ShopScreen)),
-  Contacts: lazyScreen(() => import('../features/engagement/contacts/ContactsScreen').then((m) => m.ContactsScreen)),
-  Ad: lazyScreen(() => import('../features/engagement/links/AdScreen').then((m) => m.AdScreen)),
+  Contacts: lazyScreen(() => import('../features/links/contacts/ContactsScreen').then((m) => m.ContactsScreen)),
+  Ad: lazyScreen(() => import('../features/links/AdScreen').then((m) => m.AdScreen)),
   CustomerAccounts: lazyScreen(() => import('../features/orders/accounts/CustomerAccountsScreen').then((m) => m.CustomerAccountsScreen)),
   CustomerAccount: lazyScreen(() => import('../features/orders/accounts/CustomerAccountScreen').then((m) => m.CustomerAccountScreen)),
   ReportExport: lazyScreen(() => import('../features/orders/report/ReportExportScreen').then((m) => m.ReportExportScreen)),
-  Insights: lazyScreen(() => import('../features/engagement/insights/InsightsScreen').then((m) => m.InsightsScreen)),
-  Offers: lazyScreen(() => import('../features/engagement/offers/OffersScreen').then((m) => m.OffersScreen)),
-  Suggestions: lazyScreen(() => import('../features/engagement/suggestions/SuggestionsScreen').then((m) => m.SuggestionsScreen)),
+  Insights: lazyScreen(() => import('../features/outreach/insights/InsightsScreen').then((m) => m.InsightsScreen)),
+  Offers: lazyScreen(() => import('../features/outreach/offers/OffersScreen').then((m) => m.OffersScreen)),
+  Suggestions: lazyScreen(() => import('../features/outreach/suggestions/SuggestionsScreen').then((m) => m.SuggestionsScreen)),
 };
 
 const PRELOAD_AFTER_MS = 1500;

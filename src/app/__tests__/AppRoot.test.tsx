@@ -7,7 +7,7 @@ import { freshDevice } from '../../testing/device';
 import { AppRoot, notices } from '../AppRoot';
 
 // The shell's tabs are out of the way; the account tab keeps only its sign-out button.
-jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: () => null }));
+jest.mock('../../features/home/HomeTab', () => ({ HomeTab: () => null }));
 jest.mock('../../features/account/AccountTab', () => ({
   AccountTab: ({ onSignOut }: { onSignOut: () => void }) => {
     const { Pressable, Text } = jest.requireActual<typeof RNModule>('react-native');

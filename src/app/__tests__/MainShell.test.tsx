@@ -34,11 +34,11 @@ function mockTab(label: string) {
     );
   };
 }
-jest.mock('../../features/account/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
+jest.mock('../../features/home/HomeTab', () => ({ HomeTab: mockTab('خانه') }));
 jest.mock('../../features/account/AccountTab', () => ({ AccountTab: mockTab('حساب') }));
 jest.mock('../../features/products/ProductsTab', () => ({ ProductsTab: mockTab('محصولات') }));
-jest.mock('../../features/engagement/questions/QuestionsTab', () => ({ QuestionsTab: mockTab('سؤال‌ها') }));
-jest.mock('../../features/engagement/links/LinksTab', () => ({ LinksTab: mockTab('لینک و تبلیغ') }));
+jest.mock('../../features/questions/QuestionsTab', () => ({ QuestionsTab: mockTab('سؤال‌ها') }));
+jest.mock('../../features/links/LinksTab', () => ({ LinksTab: mockTab('لینک و تبلیغ') }));
 
 beforeEach(async () => {
   mounts.length = 0;

@@ -2,7 +2,7 @@ import type * as RNModule from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeClient, wrap } from '../../testing/fakeClient';
 import { freshDevice } from '../../testing/device';
-import { sendEarlyHomeReads } from '../../features/account/home/homeReads';
+import { sendEarlyHomeReads } from '../../features/home/homeReads';
 import { TERMS_VERSION } from '../../features/signin/terms';
 import { EARLY_HOLD_MS, SignedIn } from '../SignedIn';
 

@@ -12,9 +12,9 @@ import { useMounted } from '../../core/useMounted';
 import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
-import { RemindersCard } from '../engagement/reminders/RemindersCard';
-import { ProductBackupTile } from '../products/ProductBackupTile';
-import { NotificationCheckCard } from '../notifications/NotificationCheckCard';
+import { RemindersCard } from '../outreach';
+import { ProductBackupTile } from '../products';
+import { NotificationCheckCard } from '../notifications';
 import { AiQuotaCard } from './accountTab/AiQuotaCard';
 import { ChatLinkCard } from './accountTab/ChatLinkCard';
 import { LevelCard } from './accountTab/LevelCard';
@@ -22,7 +22,7 @@ import { ProfileCard } from './accountTab/ProfileCard';
 import { ToolCard } from './accountTab/ToolCard';
 import { EditNameDialog } from './EditNameDialog';
 import { PaymentCardsSection } from './payment/PaymentCardsSection';
-import { getProfile, type SellerProfile } from './profile';
+import { getProfile, type SellerProfile } from '../../core/profile';
 
 export const accountTexts = {
   nameSaved: 'نام شما ذخیره شد.',

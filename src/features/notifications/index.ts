@@ -4,3 +4,4 @@ export { claimCursors, pollEvents, pollNotices, EVENT_NOTIFIED, NOTICE_NOTIFIED,
 export { SupportNoticesScreen } from './SupportNoticesScreen';
 export { BatteryPromptCard } from './BatteryPromptCard';
 export { onNewEvents } from './newEvents';
+export { NotificationCheckCard } from './NotificationCheckCard';

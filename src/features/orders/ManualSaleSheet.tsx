@@ -9,8 +9,7 @@ import { colours, filledButtonProps, fonts } from '../../core/theme';
 import { ChoiceChip, Field, useSnack, busyIcon } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { useMounted } from '../../core/useMounted';
-import type { Product } from '../products/catalog';
-import { ProductPickerSheet } from '../products/ProductPickerSheet';
+import { ProductPickerSheet, type Product } from '../products';
 import { addManualSale } from './api';
 
 const channels = salesChannels.filter((c) => c.key !== 'direct');

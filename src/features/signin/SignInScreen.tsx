@@ -9,8 +9,8 @@ import { openSettings } from '../../core/settings';
 import { colours, filledButtonProps, fonts, radii, textButtonProps, errorText } from '../../core/theme';
 import { Field } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
-import { getProfile } from '../account/profile';
-import { claimCursors } from '../notifications/poll';
+import { getProfile } from '../../core/profile';
+import { claimCursors } from '../notifications';
 import { sendCode, verifyCode } from './api';
 import { SupportContactRow } from './SupportContactRow';
 

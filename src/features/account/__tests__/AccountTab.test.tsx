@@ -6,9 +6,9 @@ import { fakeClient, wrap, type FakeRoute } from '../../../testing/fakeClient';
 import { copyText } from '../../../platform/clipboard';
 import { shareText } from '../../../platform/share';
 import { orderOnScreen } from '../../../testing/texts';
-import { remindersTitle } from '../../engagement/reminders/RemindersCard';
+import { remindersTitle } from '../../outreach/reminders/RemindersCard';
 import { AccountTab } from '../AccountTab';
-import { aiStatusLook } from '../profile';
+import { aiStatusLook } from '../profileLook';
 import { errorText } from '../../../core/theme';
 
 const mockNavigate = jest.fn();

@@ -1,5 +1,6 @@
 import { DecodeError } from '../../../core/decode';
-import { aiAdvice, aiStatusLook, decodeProfile, levelCapLine, levelColour } from '../profile';
+import { decodeProfile } from '../../../core/profile';
+import { aiAdvice, aiStatusLook, levelCapLine, levelColour } from '../profileLook';
 
 const base = { name: 'مریم رضایی', status: 'active', customers: 3 };
 

@@ -8,8 +8,7 @@ import { useMounted } from '../../../core/useMounted';
 import { useVersionName } from '../useVersionName';
 import { copyText } from '../../../platform/clipboard';
 import { openExternal } from '../../../platform/launcher';
-import { TERMS_VERSION, TermsTextView } from '../../signin/terms';
-import { termsOwnershipNotice } from '../../signin/terms/termsContent';
+import { TERMS_VERSION, termsOwnershipNotice, TermsTextView } from '../../signin';
 import { aboutContacts, maker, type ContactRow } from './contacts';
 
 export const aboutTexts = {

@@ -3,7 +3,8 @@ import { Icon } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts } from '../../../core/theme';
 import { readableOn, TapCard, withAlpha } from '../../../core/ui';
-import { aiAdvice, aiStatusLook, type AiQuota } from '../profile';
+import type { AiQuota } from '../../../core/profile';
+import { aiAdvice, aiStatusLook } from '../profileLook';
 
 const EXHAUSTED_BACKGROUND = '#FEE2E2';
 

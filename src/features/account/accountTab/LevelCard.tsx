@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colours, fonts } from '../../../core/theme';
 import { TapCard } from '../../../core/ui';
-import { levelCapLine, levelColour, type SellerLevel } from '../profile';
+import type { SellerLevel } from '../../../core/profile';
+import { levelCapLine, levelColour } from '../profileLook';
 
 const DOT = 12;
 

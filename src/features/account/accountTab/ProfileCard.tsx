@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { toPersianDigits } from '../../../core/persian';
 import { colours, fonts, errorText } from '../../../core/theme';
 import { IconAction, TapCard } from '../../../core/ui';
-import type { SellerProfile } from '../profile';
+import type { SellerProfile } from '../../../core/profile';
 
 /** Name with its edit button, and the account's status. */
 export function ProfileCard({ profile, onEditName }: { profile: SellerProfile; onEditName: () => void }) {

@@ -7,7 +7,7 @@ import { Field } from '../../../core/ui';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
-import type { PaymentCard } from '../profile';
+import type { PaymentCard } from '../../../core/profile';
 import { addCard, deleteCard, updateCard } from './api';
 import { isMistypedCardNumber } from './cardNumber';
 

@@ -6,7 +6,7 @@ import { formatCardNumber, isolateLtr, toPersianDigits } from '../../../core/per
 import { colours, fonts, radii, touchTarget } from '../../../core/theme';
 import { AppSwitch, TapCard, useSnack, withAlpha } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
-import type { PaymentCard, SellerProfile } from '../profile';
+import type { PaymentCard, SellerProfile } from '../../../core/profile';
 import { MAX_CARDS, updateCard } from './api';
 import { CardEditorSheet } from './CardEditorSheet';
 

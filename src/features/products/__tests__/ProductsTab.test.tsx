@@ -3,7 +3,7 @@ import { BackHandler, RefreshControl } from 'react-native';
 import { openSettings } from '../../../core/settings';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap, type FakeReply, type FakeRoute } from '../../../testing/fakeClient';
-import { me } from '../../account/home/__tests__/homeFixtures';
+import { me } from '../../home/__tests__/homeFixtures';
 import { TabShownProvider } from '../../../core/tabShown';
 import { getCatalog } from '../catalog';
 import { ProductsTab } from '../ProductsTab';

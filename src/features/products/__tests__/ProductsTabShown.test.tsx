@@ -3,7 +3,7 @@ import type * as TabBodyModule from '../tab/TabBody';
 import { renderAsync, screen } from '@testing-library/react-native';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap } from '../../../testing/fakeClient';
-import { me } from '../../account/home/__tests__/homeFixtures';
+import { me } from '../../home/__tests__/homeFixtures';
 import { TabShownProvider } from '../../../core/tabShown';
 import { ProductsTab } from '../ProductsTab';
 

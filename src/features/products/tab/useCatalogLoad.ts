@@ -3,7 +3,7 @@ import { ApiError, type ApiClient } from '../../../core/api';
 import { openSettings } from '../../../core/settings';
 import { useMounted } from '../../../core/useMounted';
 import { photoExists } from '../../../platform/imagePicker';
-import { getProfile } from '../../account/profile';
+import { getProfile } from '../../../core/profile';
 import { photoKey } from '../photoSteps';
 import { getCatalog, type Product } from '../catalog';
 import { fetchChanges, unseenChanges, type CatalogChange } from '../changes';

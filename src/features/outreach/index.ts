@@ -1,0 +1,1 @@
+export { RemindersCard } from './reminders/RemindersCard';
