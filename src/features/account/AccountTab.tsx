@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
@@ -9,6 +9,7 @@ import { colours, fonts, radii } from '../../core/theme';
 import { useSnack, WebRefreshButton } from '../../core/ui';
 import { ErrorLine } from '../../core/ui/CentredError';
 import { useMounted } from '../../core/useMounted';
+import { useLatestLoad } from '../../core/useLatestLoad';
 import { useVersionName } from './useVersionName';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
@@ -47,22 +48,22 @@ export function AccountTab({ client, onSignOut }: Props) {
   const [editingName, setEditingName] = useState(false);
   const mounted = useMounted();
   // Only the newest load may set the profile: an older, slower answer would bring back stale data.
-  const loads = useRef(0);
+  const loads = useLatestLoad();
   const snack = useSnack();
   const navigation = useRootNavigation();
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
+    const current = loads.begin();
     try {
       const next = await getProfile(client);
-      if (!mounted.current || ticket !== loads.current) return;
+      if (!current()) return;
       setProfile(next);
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current && ticket === loads.current) setError(e.message);
+      if (current()) setError(e.message);
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
 
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ApiClient } from '../../core/api';
 import { buildExtra } from '../../core/config';
 import { keepSame } from '../../core/keepSame';
 import { openSettings } from '../../core/settings';
 import { useMounted } from '../../core/useMounted';
+import { useLatestLoad } from '../../core/useLatestLoad';
 import { pollEvents, pollNotices } from '../notifications';
 import { runTermsReport } from '../signin';
 import type { SellerProfile } from '../../core/profile';
@@ -56,13 +57,13 @@ export function useDashboard(client: ApiClient): Dashboard {
   useLayoutEffect(() => setData((d) => withEarly(client, d)), [client]);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load may write: a slow earlier answer must not replace a fresher one.
-  const latestLoad = useRef(0);
+  const latestLoad = useLatestLoad();
 
   const load = useCallback(async () => {
-    const run = ++latestLoad.current;
+    const current = latestLoad.begin();
     const outcome = await (takeEarlyHome(client) ?? readHome(client));
-    if (mounted.current && run === latestLoad.current) setData((d) => withOutcome(d, outcome));
-  }, [client, mounted]);
+    if (current()) setData((d) => withOutcome(d, outcome));
+  }, [client, latestLoad]);
 
   const recountNotices = useCallback(async () => {
     const settings = await openSettings().catch(() => null);

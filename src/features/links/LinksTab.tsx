@@ -8,6 +8,7 @@ import { submissionKeys } from '../../core/submission';
 import { colours, fonts } from '../../core/theme';
 import { TabSpinner, TapCard, useSnack, WebRefreshButton } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
+import { useLatestLoad } from '../../core/useLatestLoad';
 import { openExternal } from '../../platform/launcher';
 import { getProfile } from '../../core/profile';
 import { getCatalog } from '../products';
@@ -25,12 +26,11 @@ export function LinksTab({ client }: { client: ApiClient }) {
   const [ads, setAds] = useState<Ad[]>([]);
   const [slug, setSlug] = useState('');
   const [creating, setCreating] = useState(false);
-  const loads = useRef(0);
+  const loads = useLatestLoad();
   const [keys] = useState(submissionKeys);
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
-    const current = () => mounted.current && ticket === loads.current;
+    const current = loads.begin();
     setLoading(true);
     setError(null);
     try {
@@ -49,7 +49,7 @@ export function LinksTab({ client }: { client: ApiClient }) {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
   useLoadOnTurn(load);

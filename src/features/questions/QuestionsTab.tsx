@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../core/api';
@@ -7,7 +7,7 @@ import { useLoadOnTurn } from '../../core/loadTurn';
 import { TapCard, useSnack, WebRefreshButton } from '../../core/ui';
 import { lazyPart } from '../../core/lazy';
 import { CentredError } from '../../core/ui/CentredError';
-import { useMounted } from '../../core/useMounted';
+import { useLatestLoad } from '../../core/useLatestLoad';
 import { listPendingQuestions, listSavedAnswers, type PendingQuestion, type SavedAnswer } from './api';
 
 // Loaded on first use, so the start does not carry its code.
@@ -33,12 +33,10 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [answering, setAnswering] = useState<PendingQuestion | null>(null);
-  const mounted = useMounted();
-  const loads = useRef(0);
+  const loads = useLatestLoad();
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
-    const latest = () => mounted.current && ticket === loads.current;
+    const latest = loads.begin();
     setLoading(true);
     setError(null);
     try {
@@ -51,7 +49,7 @@ export function QuestionsTab({ client }: { client: ApiClient }) {
     } finally {
       if (latest()) setLoading(false);
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   // Created hidden at shell start, the tab's first request waits until the home has painted (or the tab is shown).
   useLoadOnTurn(load);

@@ -10,6 +10,7 @@ import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../.
 import { BackButton, IconAction, SearchField, useSnack, WebRefreshButton } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import { shareText } from '../../../platform/share';
 import { AddContactSheet } from './AddContactSheet';
 import { deleteContact, invitation, listContacts, type Contact, type ContactPage } from './api';
@@ -30,21 +31,21 @@ export function ContactsScreen({ navigation, route }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<'one' | 'bulk' | null>(null);
   // Each keystroke loads; only the newest request's answer may land.
-  const loads = useRef(0);
+  const loads = useLatestLoad();
   const searchRef = useRef('');
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
+    const current = loads.begin();
     try {
       const next = await listContacts(client, searchRef.current);
-      if (!mounted.current || ticket !== loads.current) return;
+      if (!current()) return;
       setPage(next);
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current && ticket === loads.current) setError(e.message);
+      if (current()) setError(e.message);
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   useEffect(() => {
     void load();

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiError } from '../../../core/api';
 import { useRootNavigation } from '../../../core/navigation';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 
 export interface AccountLoad<T> {
   data: T | null;
@@ -17,23 +18,23 @@ export interface AccountLoad<T> {
 export function useAccountLoad<T>(fetch: () => Promise<T>): AccountLoad<T> {
   const navigation = useRootNavigation();
   const mounted = useMounted();
-  const loads = useRef(0);
+  const loads = useLatestLoad();
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
+    const current = loads.begin();
     try {
       const next = await fetch();
-      if (!mounted.current || ticket !== loads.current) return;
+      if (!current()) return;
       setData(next);
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current && ticket === loads.current) setError(e.message);
+      if (current()) setError(e.message);
     }
-  }, [fetch, mounted]);
+  }, [fetch, loads]);
 
   useEffect(() => {
     void load();

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import { getOrder } from '../api';
 import type { OrderDetail } from '../records';
 
@@ -12,20 +13,20 @@ export function useOrder(client: ApiClient, group: string) {
   const [refreshing, setRefreshing] = useState(false);
   // True while a change of the payment runs: the buttons that change the order wait for it.
   const [busy, setBusy] = useState(false);
-  const latest = useRef(0);
+  const latest = useLatestLoad();
 
   const load = useCallback(async () => {
-    const n = ++latest.current;
+    const current = latest.begin();
     try {
       const next = await getOrder(client, group);
-      if (!mounted.current || n !== latest.current) return;
+      if (!current()) return;
       setOrder(next);
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current && n === latest.current) setError(e.message);
+      if (current()) setError(e.message);
     }
-  }, [client, group, mounted]);
+  }, [client, group, latest]);
 
   useEffect(() => {
     void load();
@@ -40,10 +41,10 @@ export function useOrder(client: ApiClient, group: string) {
   const replace = useCallback(
     (next: OrderDetail) => {
       // An answer to a change is newer than any load still on its way.
-      latest.current++;
+      latest.supersede();
       if (mounted.current) setOrder(next);
     },
-    [mounted],
+    [mounted, latest],
   );
 
   return { order, error, refreshing, refresh, replace, busy, setBusy };

@@ -15,6 +15,7 @@ import { barTitleStyle, colours, fonts } from '../../../core/theme';
 import { IconAction, useSnack, WebRefreshButton } from '../../../core/ui';
 import { CentredError } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import { getCustomerKnowledge, sendNudge, type CustomerInsight, type CustomerKnowledge } from './api';
 import { AreasSection, AtRiskSection, BusySection, SummaryTiles, TasteSection } from './InsightSections';
 import { NudgeDialog } from './NudgeDialog';
@@ -27,7 +28,7 @@ export function InsightsScreen() {
   const navigation = useRootNavigation();
   const snack = useSnack();
   const mounted = useMounted();
-  const loads = useRef(0);
+  const loads = useLatestLoad();
   const shown = useRef(false);
   const [knowledge, setKnowledge] = useState<CustomerKnowledge | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -35,21 +36,21 @@ export function InsightsScreen() {
   const [nudging, setNudging] = useState<CustomerInsight | null>(null);
 
   const load = useCallback(async () => {
-    const load = ++loads.current;
+    const current = loads.begin();
     try {
       const next = await getCustomerKnowledge(client);
-      if (!mounted.current || load !== loads.current) return;
+      if (!current()) return;
       setKnowledge(next);
       shown.current = true;
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (!mounted.current || load !== loads.current) return;
+      if (!current()) return;
       setError(e.message);
       // Figures already on screen would otherwise pass for fresh ones.
       if (shown.current) snack(e.message);
     }
-  }, [client, mounted, snack]);
+  }, [client, loads, snack]);
 
   useEffect(() => {
     void load();

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import {
   fetchRanking,
   fetchReviews,
@@ -13,7 +14,7 @@ import {
 /** The shop screen's three reads, in order and all or nothing; the newest load wins. */
 export function useShop(client: ApiClient) {
   const mounted = useMounted();
-  const loads = useRef(0);
+  const loads = useLatestLoad();
   const [profile, setProfile] = useState<ShopProfile | null>(null);
   const [ranking, setRanking] = useState<SellerRanking | null>(null);
   const [reviews, setReviews] = useState<ShopReview[]>([]);
@@ -23,8 +24,7 @@ export function useShop(client: ApiClient) {
   const [about, setAbout] = useState('');
 
   const load = useCallback(async () => {
-    const load = ++loads.current;
-    const current = () => mounted.current && load === loads.current;
+    const current = loads.begin();
     try {
       const shop = await fetchShop(client);
       const rank = await fetchRanking(client);
@@ -41,7 +41,7 @@ export function useShop(client: ApiClient) {
       if (!(e instanceof ApiError)) throw e;
       if (current()) setError(e.message);
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { openSettings } from '../../../core/settings';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import { photoExists } from '../../../platform/imagePicker';
 import { getProfile } from '../../../core/profile';
 import { photoKey } from '../photoSteps';
@@ -33,12 +34,11 @@ const initial: CatalogState = {
 export function useCatalogLoad(client: ApiClient) {
   const [state, setState] = useState<CatalogState>(initial);
   const mounted = useMounted();
-  const loads = useRef(0);
+  const loads = useLatestLoad();
 
   /** The loaded products, or null when this load failed or was overtaken. */
   const load = useCallback(async (): Promise<Product[] | null> => {
-    const ticket = ++loads.current;
-    const current = () => mounted.current && ticket === loads.current;
+    const current = loads.begin();
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const settings = await openSettings();
@@ -73,7 +73,7 @@ export function useCatalogLoad(client: ApiClient) {
       if (current()) setState((s) => ({ ...s, loading: false, error: e.message }));
       return null;
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   return { state, setState, load, mounted };
 }

@@ -11,6 +11,7 @@ import { ErrorLine } from '../../../core/ui/CentredError';
 import { Field } from '../../../core/ui/Field';
 import { IconAction } from '../../../core/ui/IconAction';
 import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import { addQuickReply, deleteQuickReply, listQuickReplies, type QuickReply } from './api';
 
 export const quickRepliesTexts = {
@@ -35,18 +36,18 @@ export function QuickRepliesScreen() {
   const adding = useRef(false);
   // One key per sentence sent, kept while the same sentence is tried again.
   const addKey = useRef<string | null>(null);
-  const loads = useRef(0);
+  const loads = useLatestLoad();
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
+    const current = loads.begin();
     try {
       const list = await listQuickReplies(client);
-      if (mounted.current && ticket === loads.current) setReplies(list);
+      if (current()) setReplies(list);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current && ticket === loads.current) setError(e.message);
+      if (current()) setError(e.message);
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   useEffect(() => {
     void load();

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError, type ApiClient } from '../../../core/api';
 import { colours, fonts, touchTarget } from '../../../core/theme';
-import { useMounted } from '../../../core/useMounted';
+import { useLatestLoad } from '../../../core/useLatestLoad';
 import { builtInReplies, listQuickReplies } from './api';
 
 interface Props {
@@ -20,20 +20,19 @@ interface Props {
  */
 export function QuickReplyBar({ client, onPick, onManage }: Props) {
   const [sentences, setSentences] = useState<readonly string[]>(builtInReplies);
-  const mounted = useMounted();
-  const loads = useRef(0);
+  const loads = useLatestLoad();
 
   const load = useCallback(async () => {
-    const ticket = ++loads.current;
+    const current = loads.begin();
     try {
       const replies = await listQuickReplies(client);
-      if (!mounted.current || ticket !== loads.current) return;
+      if (!current()) return;
       setSentences(replies.length > 0 ? replies.map((r) => r.text) : builtInReplies);
     } catch (e) {
       // The bar never reports a failure: the sentences shown stay.
       if (!(e instanceof ApiError)) throw e;
     }
-  }, [client, mounted]);
+  }, [client, loads]);
 
   useEffect(() => {
     void load();
