@@ -4,6 +4,7 @@ import type { ApiClient } from '../../../core/api';
 import { ApiError } from '../../../core/api';
 import { freshDevice } from '../../../testing/device';
 import { fakeClient, wrap } from '../../../testing/fakeClient';
+import { productFixture } from '../../../testing/products';
 import type { Product } from '../catalog';
 import { deleteProductVoice, uploadProductVoice } from '../media';
 import { ProductVoiceSection } from '../ProductVoiceSection';
@@ -25,30 +26,8 @@ jest.mock('../media', () => ({
   deleteProductVoice: jest.fn(async () => {}),
 }));
 
-const product = (over: Partial<Product> = {}): Product => ({
-  id: 7,
-  name: 'ریحان',
-  groupName: 'سبزی خوردن',
-  categoryName: 'سبزی',
-  price: 25000,
-  note: null,
-  usage: null,
-  skin: null,
-  size: null,
-  warning: null,
-  benefit: null,
-  rating: null,
-  ratingCount: 0,
-  discountPrice: null,
-  discountUntil: null,
-  voice: false,
-  voiceSec: null,
-  own: false,
-  unavailable: false,
-  unit: 'bunch',
-  favCount: 0,
-  ...over,
-});
+const product = (over: Partial<Product> = {}): Product =>
+  productFixture({ id: 7, categoryName: 'سبزی', price: 25000, unit: 'bunch', ...over });
 
 // The editor's part: it holds the product and takes the changed one back.
 function Holder({

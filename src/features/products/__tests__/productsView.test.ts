@@ -1,13 +1,11 @@
-import { decodeProduct, type Product } from '../catalog';
+import type { Product } from '../catalog';
+import { productFixture } from '../../../testing/products';
 import { bodyOf, startPlace, stepBack, summarise, systemBack, type Place } from '../tab/productsView';
 import { statusChip } from '../tab/statusChip';
 import { searchNeedle } from '../productSearch';
 
 let nextId = 1;
-const product = (over: Partial<Product> = {}): Product => ({
-  ...decodeProduct({ id: nextId++, name: 'ریحان', group_name: 'سبزی خوردن', category_name: 'سبزی خوردن و تازه', version: 1 }),
-  ...over,
-});
+const product = (over: Partial<Product> = {}): Product => productFixture({ id: nextId++, ...over });
 
 const catalog = [
   product({ name: 'ریحان', price: 25000 }),
