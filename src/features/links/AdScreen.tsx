@@ -11,6 +11,7 @@ import { openSettings } from '../../core/settings';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../core/theme';
 import { BackButton, busyIcon, readableOn, TapCard, useSnack } from '../../core/ui';
 import { useMounted } from '../../core/useMounted';
+import { useSubmission } from '../../core/useSubmission';
 import { capturePng, type Size } from '../../platform/capture';
 import { copyText } from '../../platform/clipboard';
 import { fileExists } from '../../platform/files';
@@ -37,10 +38,9 @@ export function AdScreen({ navigation, route }: Props) {
   const snack = useSnack();
   const mounted = useMounted();
   const [photo, setPhoto] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useSubmission();
   const poster = useRef<View>(null);
   const size = useRef<Size | null>(null);
-  const running = useRef(false);
   const link = adLink(client.baseUrl, code);
   const { label } = channelFor(channel);
 
@@ -56,28 +56,23 @@ export function AdScreen({ navigation, route }: Props) {
     size.current = { width, height };
   };
 
-  const send = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSending(true);
-    try {
-      if (!poster.current || !size.current) throw new Error('poster not laid out');
-      const image = await capturePng(poster.current, size.current);
-      const outcome = await shareImageWithText({
-        image,
-        fileName: adFileName(code),
-        text: adShareText(link),
-        title: label,
-      });
-      if (outcome === 'saved' && mounted.current) snack(adTexts.saved);
-    } catch {
-      // A capture, file or share sheet that fails says nothing of its own: one sentence covers them.
-      if (mounted.current) snack(adTexts.shareFailed);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
+  const send = () =>
+    run(async () => {
+      try {
+        if (!poster.current || !size.current) throw new Error('poster not laid out');
+        const image = await capturePng(poster.current, size.current);
+        const outcome = await shareImageWithText({
+          image,
+          fileName: adFileName(code),
+          text: adShareText(link),
+          title: label,
+        });
+        if (outcome === 'saved' && mounted.current) snack(adTexts.saved);
+      } catch {
+        // A capture, file or share sheet that fails says nothing of its own: one sentence covers them.
+        if (mounted.current) snack(adTexts.shareFailed);
+      }
+    });
 
   const copy = async () => {
     const ok = await copyText(link);

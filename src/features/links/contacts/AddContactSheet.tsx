@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiError } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
-import { submissionKeys } from '../../../core/submission';
 import { colours, filledButtonProps, fonts } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
+import { useSubmission } from '../../../core/useSubmission';
 import { addContact } from './api';
 import { Field, busyIcon } from '../../../core/ui';
 
@@ -24,27 +24,19 @@ export function AddContactSheet({ onDismiss, onAdded }: Props) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // A ref, not the state: a second tap in the same frame must already see the first one running.
-  const running = useRef(false);
-  const [keys] = useState(submissionKeys);
+  const { busy, run } = useSubmission();
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await addContact(client, name, phone, keys.keyFor(JSON.stringify([name.trim(), phone.trim()])));
-      keys.succeeded();
-      onAdded();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) setError(e.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const save = () =>
+    run(async (keys) => {
+      try {
+        await addContact(client, name, phone, keys.keyFor(JSON.stringify([name.trim(), phone.trim()])));
+        keys.succeeded();
+        onAdded();
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (mounted.current) setError(e.message);
+      }
+    });
 
   return (
     <BottomSheet onDismiss={onDismiss} busy={busy} testID="add-contact-sheet" label="افزودن یک شماره">

@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ApiError } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
-import { submissionKeys } from '../../../core/submission';
 import { colours, fieldProps, filledButtonProps, fonts } from '../../../core/theme';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
+import { useSubmission } from '../../../core/useSubmission';
 import { addContactsBulk, bulkResultLine, type BulkAddResult } from './api';
 import { busyIcon } from '../../../core/ui';
 
@@ -20,29 +20,22 @@ export function BulkAddSheet({ onDismiss }: { onDismiss: () => void }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<BulkAddResult | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [keys] = useState(submissionKeys);
+  const { busy, run } = useSubmission();
 
-  const send = async () => {
-    // Never disabled, but a tap while the paste is on its way would hide what the first one added.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await addContactsBulk(client, text, keys.keyFor(text));
-      keys.succeeded();
-      if (!mounted.current) return;
-      setResult(answer);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) setError(e.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // Never disabled, but a tap while the paste is on its way would hide what the first one added.
+  const send = () =>
+    run(async (keys) => {
+      try {
+        const answer = await addContactsBulk(client, text, keys.keyFor(text));
+        keys.succeeded();
+        if (!mounted.current) return;
+        setResult(answer);
+        setError(null);
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (mounted.current) setError(e.message);
+      }
+    });
 
   return (
     <BottomSheet onDismiss={onDismiss} busy={busy} testID="bulk-sheet" label="افزودن گروهی">

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -25,6 +25,7 @@ import { TimePickButton } from '../../../platform/timePicker';
 import { orderColours } from '../look';
 import type { OrderCardRef, OrderDetail } from '../records';
 import { useMounted } from '../../../core/useMounted';
+import { useSubmission } from '../../../core/useSubmission';
 import type { PaymentChange } from './paymentApi';
 import type { ChangeOutcome } from './usePaymentActions';
 import { formResult, initialForm, pickedTime, pickRange, type PaymentFormState } from './paymentForm';
@@ -69,16 +70,15 @@ export function PaymentFormScreen({
 }) {
   const [form, setForm] = useState<PaymentFormState>(() => initialForm(order, new Date()));
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
+  const { busy: saving, run, isRunning } = useSubmission();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const range = useMemo(() => pickRange(new Date()), []);
   const set = (change: Partial<PaymentFormState>) => setForm((f) => ({ ...f, ...change }));
 
   const leave = useCallback(() => {
-    if (!running.current) onClose();
-  }, [onClose]);
+    if (!isRunning()) onClose();
+  }, [isRunning, onClose]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -89,24 +89,21 @@ export function PaymentFormScreen({
   }, [leave]);
 
   const save = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const out = formResult(form, order.cards);
     if ('error' in out) {
       setError(out.error);
       return;
     }
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    try {
+    let saved = false;
+    await run(async () => {
+      setError(null);
       const outcome = await submit(out.change);
-      running.current = false;
-      if (outcome.saved) onClose();
+      if (outcome.saved) saved = true;
       else if (mounted.current && outcome.refusal !== null) setError(outcome.refusal);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
+    // Closed once the send is over, so the form's own back handling no longer holds it.
+    if (saved) onClose();
   };
 
   return (

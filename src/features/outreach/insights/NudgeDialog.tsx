@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { newIdempotencyKey } from '../../../core/api';
 import { colours, fonts, radii, textButtonProps, touchTarget } from '../../../core/theme';
 import { AppDialog, busyIcon, Field } from '../../../core/ui';
 import { ErrorLine } from '../../../core/ui/CentredError';
 import { useMounted } from '../../../core/useMounted';
+import { useSubmission } from '../../../core/useSubmission';
 import type { CustomerInsight } from './api';
 import { nudgeTemplate } from './texts';
 
@@ -24,22 +24,16 @@ export function NudgeDialog({
   onSend: (text: string, idempotencyKey: string) => Promise<string | null>;
 }) {
   const [text, setText] = useState(() => nudgeTemplate(customer));
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useSubmission();
   const [refusal, setRefusal] = useState<string | null>(null);
   const mounted = useMounted();
-  // Sent again unchanged (after a lost answer), it is the same message; edited, it is a new one.
-  const attempt = useRef<{ text: string; key: string } | null>(null);
-
-  const send = async () => {
-    if (sending) return;
-    if (attempt.current?.text !== text) attempt.current = { text, key: newIdempotencyKey() };
-    setSending(true);
-    setRefusal(null);
-    const refused = await onSend(text, attempt.current.key);
-    if (!mounted.current) return;
-    setSending(false);
-    setRefusal(refused);
-  };
+  // Sent again unchanged (after a lost answer or a refusal), it is the same message; edited, it is a new one.
+  const send = () =>
+    run(async (keys) => {
+      setRefusal(null);
+      const refused = await onSend(text, keys.keyFor(text));
+      if (mounted.current) setRefusal(refused);
+    });
 
   return (
     <AppDialog

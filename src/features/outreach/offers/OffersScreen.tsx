@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText } from 'react-native-paper';
-import { ApiError, newIdempotencyKey } from '../../../core/api';
+import { ApiError } from '../../../core/api';
 import { useApiClient } from '../../../core/clientContext';
 import { useRootNavigation } from '../../../core/navigation';
 import { toPersianDigits } from '../../../core/persian';
 import { barTitleStyle, colours, filledButtonProps, fonts, radii } from '../../../core/theme';
 import { Field, IconAction, SectionTitle } from '../../../core/ui';
 import { useMounted } from '../../../core/useMounted';
+import { useSubmission } from '../../../core/useSubmission';
 import { getPriceList, listOffers, sendOffer, type Offer } from './api';
 
 export const offersTexts = {
@@ -33,13 +34,11 @@ export function OffersScreen() {
   const client = useApiClient();
   const navigation = useRootNavigation();
   const mounted = useMounted();
-  const [title, setTitleText] = useState('');
-  const [body, setBodyText] = useState('');
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
   const [offers, setOffers] = useState<Offer[]>([]);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useSubmission();
   const [message, setMessage] = useState<Message>(null);
-  // One key per submission: a retry of the same text after a lost answer is not sent twice.
-  const submission = useRef<string | null>(null);
 
   const fail = useCallback(
     (e: unknown) => {
@@ -62,14 +61,6 @@ export function OffersScreen() {
     void loadOffers();
   }, [loadOffers]);
 
-  const setTitle = (text: string) => {
-    submission.current = null;
-    setTitleText(text);
-  };
-  const setBody = (text: string) => {
-    submission.current = null;
-    setBodyText(text);
-  };
 
   const fillFromPrices = async () => {
     try {
@@ -87,26 +78,23 @@ export function OffersScreen() {
     }
   };
 
-  const send = async () => {
-    if (sending) return;
-    setSending(true);
-    setMessage(null);
-    submission.current ??= newIdempotencyKey();
-    try {
-      const reach = await sendOffer(client, title, body, submission.current);
-      submission.current = null;
-      if (mounted.current) {
-        setTitleText('');
-        setBodyText('');
-        setMessage({ text: reachText(reach), success: true });
+  // A retry of the same text after a lost answer keeps its key, so it is not sent twice.
+  const send = () =>
+    run(async (keys) => {
+      setMessage(null);
+      try {
+        const reach = await sendOffer(client, title, body, keys.keyFor(JSON.stringify([title, body])));
+        keys.succeeded();
+        if (mounted.current) {
+          setTitle('');
+          setBody('');
+          setMessage({ text: reachText(reach), success: true });
+        }
+        await loadOffers();
+      } catch (e) {
+        fail(e);
       }
-      await loadOffers();
-    } catch (e) {
-      fail(e);
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.page}>
