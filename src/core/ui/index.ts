@@ -12,5 +12,6 @@ export { WebRefreshButton } from './WebRefreshButton';
 export { BackButton } from './BackButton';
 export { TabSpinner } from './TabSpinner';
 export { ChoiceChip } from './ChoiceChip';
+export { ChannelChoice } from './ChannelChoice';
 export { AppSwitch } from './AppSwitch';
 export { busyIcon } from './BusyIcon';

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { salesChannels } from '../../core/persian';
 import { colours, filledButtonProps, fonts, radii } from '../../core/theme';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { ProductPickerSheet, type Product } from '../products';
-import { ChoiceChip, Field } from '../../core/ui';
+import { ChannelChoice, Field } from '../../core/ui';
 
 export interface NewAd {
   product: Product;
@@ -59,18 +58,7 @@ export function NewAdSheet({
           testID="ad-title"
         />
         <Text style={styles.label}>کجا منتشر می‌کنید؟</Text>
-        <View style={styles.chips}>
-          {offered.map((c) => (
-            <ChoiceChip
-              key={c.key}
-              chosen={c.key === channel}
-              icon={() => <MaterialCommunityIcons aria-hidden name={c.icon} size={16} color={c.colour} />}
-              onPress={() => setChannel(c.key)}
-            >
-              {c.label}
-            </ChoiceChip>
-          ))}
-        </View>
+        <ChannelChoice channels={offered} chosen={channel} onChoose={setChannel} />
         <Button
           {...filledButtonProps}
           disabled={product === null}
@@ -91,5 +79,4 @@ const styles = StyleSheet.create({
   tall: { minHeight: 52 },
   pickLabel: { fontSize: 15 },
   label: { fontFamily: fonts.bold, fontSize: 14, color: colours.ink, marginTop: 12, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
 });

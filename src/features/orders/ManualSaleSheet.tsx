@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { ApiError, newIdempotencyKey } from '../../core/api';
 import { useApiClient } from '../../core/clientContext';
 import { parseDigits, salesChannels } from '../../core/persian';
 import { colours, filledButtonProps, fonts } from '../../core/theme';
-import { ChoiceChip, Field, useSnack, busyIcon } from '../../core/ui';
+import { ChannelChoice, Field, useSnack, busyIcon } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { useMounted } from '../../core/useMounted';
 import { ProductPickerSheet, type Product } from '../products';
@@ -114,18 +113,7 @@ export function ManualSaleSheet({ onDismiss, onDone }: { onDismiss: () => void; 
           />
         </View>
         <Text style={styles.ask}>از کدام کانال؟</Text>
-        <View style={styles.chips}>
-          {channels.map((c) => (
-            <ChoiceChip
-              key={c.key}
-              chosen={c.key === channel}
-              icon={() => <MaterialCommunityIcons aria-hidden name={c.icon} size={16} color={c.colour} />}
-              onPress={() => setChannel(c.key)}
-            >
-              {c.label}
-            </ChoiceChip>
-          ))}
-        </View>
+        <ChannelChoice channels={channels} chosen={channel} onChoose={setChannel} />
         <Button
           {...filledButtonProps}
           onPress={() => void submit()}
@@ -149,5 +137,4 @@ const styles = StyleSheet.create({
   qty: { flex: 1 },
   amount: { flex: 2 },
   ask: { fontFamily: fonts.medium, fontSize: 14, color: colours.ink, marginTop: 14, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
 });
